@@ -1,0 +1,98 @@
+import * as fc from 'fast-check';
+
+import { parseWebAddress } from './web_address';
+
+describe('parseWebAddress', () => {
+  it.each([
+    ['javascript in mixed case', 'JaVaScRiPt:alert(document.cookie)'],
+    ['javascript behind control characters and spaces', '\u0000\u001f  javascript:alert(1)'],
+    ['javascript with a tab inside the scheme', 'java\tscript:alert(1)'],
+    ['javascript with a newline inside the scheme', 'java\nscript:alert(1)'],
+    ['javascript with a carriage return inside the scheme', 'javas\r\ncript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a vbscript address', 'VBScript:msgbox(1)'],
+    ['a file address', 'file:///etc/passwd'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['a phone number', 'tel:+31201234567'],
+    ["an app's own scheme", 'whatsapp://send?text=hoi'],
+    ['a scheme that only starts with http', 'https-evil://host/'],
+    ['a protocol-relative address', '//evil.example/path'],
+    ['a relative path', '/nieuws/artikel-1'],
+    ['a bare host', 'www.tarvolen-lindemeer.nl/nieuws'],
+    ['empty text', ''],
+    ['only spaces and controls', ' \u0001\t '],
+    ['a scheme without a host', 'https://'],
+    ['a scheme with only slashes', 'http:///'],
+    ['a host made of user info alone', 'https://user@/pad'],
+    ['a port without a host', 'https://:443/'],
+    ['a space inside the scheme', 'ht tp://example.com/'],
+  ])('refuses %s', (_name, text) => {
+    expect(parseWebAddress(text)).toBeNull();
+  });
+
+  it.each([
+    ['an https address', 'https://www.example.nl/a?b=1#c', 'https://www.example.nl/a?b=1#c'],
+    ['an http address', 'http://example.nl', 'http://example.nl'],
+    ['a scheme in capitals', 'HTTPS://Example.nl/Pad', 'https://Example.nl/Pad'],
+    [
+      'spaces and controls at both ends',
+      '\u0000 \thttps://example.nl/x \n\u001f',
+      'https://example.nl/x',
+    ],
+    ['a tab and a newline inside', 'ht\ttps://exa\nmple.nl/x', 'https://example.nl/x'],
+    ['missing slashes', 'https:example.nl/x', 'https://example.nl/x'],
+    ['backslashes after the scheme', 'https:\\\\example.nl/x', 'https://example.nl/x'],
+    ['user info and a port', 'https://fan@example.nl:8443/x', 'https://fan@example.nl:8443/x'],
+    ['an IPv6 host', 'http://[::1]:8080/', 'http://[::1]:8080/'],
+  ])('accepts %s', (_name, text, expected) => {
+    expect(parseWebAddress(text)).toBe(expected);
+  });
+});
+
+describe('parseWebAddress against the WHATWG parser', () => {
+  // Node's URL class follows the browsers' parsing rules; Hermes is not involved here.
+  const junk = fc.constantFrom('', ' ', '\t', '\n', '\r', '\u0000', '\u001f', '\u0085', '\u00a0');
+  const noise = (...values: string[]) =>
+    fc
+      .array(values.length > 0 ? fc.oneof(junk, fc.constantFrom(...values)) : junk, {
+        maxLength: 4,
+      })
+      .map((parts) => parts.join(''));
+  const texts = fc
+    .tuple(
+      noise(),
+      fc.constantFrom('http', 'HTTPS', 'hTtP', 'javascript', 'data', 'file', 'ht', 's', ''),
+      noise('s', '-'),
+      fc.constantFrom(':', ':', ''),
+      noise('/', '\\', '//'),
+      fc.constantFrom('', '', 'user@', '@', ':@'),
+      fc.constantFrom('example.nl', 'example.nl', '[::1]', '', '.', 'a b'),
+      fc.constantFrom('', '', ':80', ':', ':x'),
+      noise('/pad', '\\pad', '?q=1', '#x', '@', ':'),
+    )
+    .map((parts) => parts.join(''));
+
+  function browserRead(text: string): URL | null {
+    try {
+      return new URL(text);
+    } catch {
+      return null;
+    }
+  }
+
+  it('accepts every http(s) address a browser reads, and opens what the browser would', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        const browser = browserRead(text);
+        const ours = parseWebAddress(text);
+        if (browser && (browser.protocol === 'http:' || browser.protocol === 'https:')) {
+          expect(ours).not.toBeNull();
+          expect(new URL(ours!).href).toBe(browser.href);
+        } else if (browser) {
+          expect(ours).toBeNull();
+        }
+      }),
+      { numRuns: 5000 },
+    );
+  });
+});
