@@ -1,0 +1,173 @@
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { newsFeedUrl } from '../../../src/config';
+import { launchChromium } from './chromium';
+
+export const viewport = { width: 412, height: 915 };
+
+/** How the routed feed address answers one request. */
+export type FeedAnswer = (route: Route) => Promise<void>;
+
+const corsHeaders = { 'Access-Control-Allow-Origin': '*' };
+
+export function feedDocument(body: string, status = 200): FeedAnswer {
+  return (route) =>
+    route.fulfill({
+      status,
+      headers: corsHeaders,
+      contentType: 'application/rss+xml; charset=utf-8',
+      body,
+    });
+}
+
+export function feedStatus(status: number): FeedAnswer {
+  return (route) =>
+    route.fulfill({
+      status,
+      headers: corsHeaders,
+      contentType: 'text/html; charset=utf-8',
+      body: `<html><body>${status}</body></html>`,
+    });
+}
+
+export const feedNetworkError: FeedAnswer = (route) => route.abort('internetdisconnected');
+
+/** A feed that answers only when the test says so. */
+export interface HeldFeed {
+  readonly answer: FeedAnswer;
+  /** Resolves once the app has asked for the feed. */
+  readonly requested: Promise<void>;
+  release(answer: FeedAnswer): Promise<void>;
+}
+
+export function heldFeed(): HeldFeed {
+  const routes: Route[] = [];
+  let markRequested!: () => void;
+  const requested = new Promise<void>((resolve) => (markRequested = resolve));
+  return {
+    answer: async (route) => {
+      routes.push(route);
+      markRequested();
+    },
+    requested,
+    async release(answer) {
+      for (const route of routes.splice(0)) {
+        await answer(route);
+      }
+    },
+  };
+}
+
+export interface OpenOptions {
+  /** Answers every feed request; without it the feed never answers. */
+  feed?: FeedAnswer;
+}
+
+/** One app start in a fresh browser context, with its traffic and its complaints recorded. */
+export interface AppSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** How many times the app asked for the feed. */
+  feedRequests(): number;
+  /** Every other outside address asked for, in order; all of them were aborted. */
+  readonly outside: string[];
+  /** Pages (tabs, windows) the app opened besides itself. */
+  readonly openedPages: Page[];
+  /** Page errors and console errors of the app's page. */
+  readonly problems: string[];
+  /** The next outside address asked for from now on. */
+  nextOutside(timeoutMs?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function baseUrl(): string {
+  const url = process.env.BROWSER_TESTS_BASE_URL;
+  if (!url) throw new Error('The browser test setup did not run');
+  return url;
+}
+
+export const browserTestsSkipped = Boolean(process.env.BROWSER_TESTS_SKIP);
+
+/** `describe` for browser suites; under a skipped run the reason shows in the suite's name. */
+export const describeInBrowser: jest.Describe = browserTestsSkipped
+  ? (((name: string, fn: () => void) =>
+      describe.skip(`${name} (skipped: ${process.env.BROWSER_TESTS_SKIP})`, fn)) as jest.Describe)
+  : describe;
+
+export function startBrowser(): Promise<Browser> {
+  const executable = process.env.BROWSER_TESTS_CHROMIUM;
+  if (!executable) throw new Error('The browser test setup found no Chromium');
+  return launchChromium(executable);
+}
+
+// Chrome itself reports a failed or refused resource on the console; for the feed that is the
+// very fault a test sets up, not something the app wrote.
+function isExpectedFeedFailure(text: string, url: string): boolean {
+  return url === newsFeedUrl && text.startsWith('Failed to load resource');
+}
+
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport,
+    hasTouch: true,
+    locale: 'nl-NL',
+    timezoneId: 'Europe/Amsterdam',
+    serviceWorkers: 'block',
+  });
+  const local = new URL(baseUrl()).origin;
+  let feedCount = 0;
+  const outside: string[] = [];
+  const waiters: ((url: string) => void)[] = [];
+  const openedPages: Page[] = [];
+  const problems: string[] = [];
+
+  await context.route(
+    (url) => url.origin !== local,
+    async (route) => {
+      const url = route.request().url();
+      if (url === newsFeedUrl) {
+        feedCount += 1;
+        if (options.feed) await options.feed(route);
+        return;
+      }
+      outside.push(url);
+      waiters.splice(0).forEach((notify) => notify(url));
+      await route.abort('blockedbyclient');
+    },
+  );
+
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (isExpectedFeedFailure(message.text(), message.location().url)) return;
+    problems.push(`console error: ${message.text()}`);
+  });
+  context.on('page', (opened) => {
+    if (opened !== page) openedPages.push(opened);
+  });
+
+  await page.goto(local + '/');
+
+  return {
+    page,
+    context,
+    feedRequests: () => feedCount,
+    outside,
+    openedPages,
+    problems,
+    nextOutside(timeoutMs = 5_000) {
+      return new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error('No outside address was opened')),
+          timeoutMs,
+        );
+        waiters.push((url) => {
+          clearTimeout(timer);
+          resolve(url);
+        });
+      });
+    },
+    close: () => context.close(),
+  };
+}

@@ -1,0 +1,57 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
+import { serveDirectory, type StaticServer } from './static_server';
+
+const repoRoot = path.resolve(__dirname, '../../..');
+export const webExportDir = path.join(repoRoot, 'artifacts', 'web');
+
+declare global {
+  var __webServer: StaticServer | undefined;
+}
+
+function buildWebExport(outputDir: string): void {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) {
+    throw new Error(
+      `The web export failed (exit ${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+    );
+  }
+}
+
+/**
+ * Builds the web export once for the whole run and serves it; the test files read where from the
+ * environment, which Jest hands to every worker.
+ */
+export default async function globalSetup(): Promise<void> {
+  const chromiumPath = findChromium();
+  if (chromiumPath === undefined) {
+    const message =
+      'No Chromium found (looked for CHROMIUM_PATH, then chromium, chromium-browser and ' +
+      'google-chrome on PATH).';
+    if (process.env.CI === 'true') {
+      throw new Error(`${message} The browser tests are required under CI=true.`);
+    }
+    process.stderr.write(
+      `\nBrowser tests SKIPPED: ${message} Install one (Debian: apt-get install chromium) ` +
+        'or set CHROMIUM_PATH to run them.\n\n',
+    );
+    process.env.BROWSER_TESTS_SKIP = message;
+    return;
+  }
+
+  // A prepared export can be reused while working on the tests themselves.
+  const existing = process.env.BROWSER_TESTS_WEB_DIR;
+  const dir = existing ? path.resolve(existing) : webExportDir;
+  if (!existing) buildWebExport(dir);
+
+  const server = await serveDirectory(dir);
+  globalThis.__webServer = server;
+  process.env.BROWSER_TESTS_BASE_URL = server.url;
+  process.env.BROWSER_TESTS_CHROMIUM = chromiumPath;
+}
