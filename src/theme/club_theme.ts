@@ -1,0 +1,163 @@
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import type { TextStyle } from 'react-native';
+import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+import type { ClubConfig } from '../models/club_config';
+
+const _black = 0xff000000;
+const _white = 0xffffffff;
+const _pageBackground = 0xfff5f6f8;
+
+/** Looks of the components that Paper's theme has no slot for; the widgets apply them. */
+export interface ClubComponentSettings {
+  /** Behind the body of every page and of the navigation shell. */
+  readonly pageBackground: string;
+  readonly appBar: {
+    readonly backgroundColor: string;
+    /** Title text and icons. */
+    readonly foregroundColor: string;
+    readonly elevation: 0;
+    /** Paper's app-bar mode that puts the title at the start edge. */
+    readonly mode: 'small';
+  };
+  readonly navigationBar: {
+    readonly backgroundColor: string;
+    readonly indicatorColor: string;
+    /** The same for selected and unselected destinations. */
+    readonly labelStyle: TextStyle;
+  };
+  readonly filledButton: {
+    readonly backgroundColor: string;
+    /** Label and icon. */
+    readonly foregroundColor: string;
+    readonly minWidth: number;
+    readonly minHeight: number;
+    readonly borderRadius: number;
+    readonly pressedOverlay: string;
+    readonly hoveredOverlay: string;
+    readonly focusedOverlay: string;
+  };
+  readonly card: {
+    readonly backgroundColor: string;
+    readonly elevation: 0;
+    readonly margin: number;
+    readonly borderRadius: number;
+  };
+}
+
+export type ClubTheme = MD3Theme & { readonly club: ClubComponentSettings };
+
+/** Paper's `useTheme`, typed with the club's settings. */
+export function useClubTheme(): ClubTheme {
+  return useTheme<ClubTheme>();
+}
+
+function _channels(argb: number): [number, number, number] {
+  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+}
+
+/** '#RRGGBB' for an opaque colour, otherwise 'rgba(r, g, b, a)' as Paper writes it. */
+function _css(argb: number, opacity = ((argb >>> 24) & 0xff) / 255): string {
+  const [r, g, b] = _channels(argb);
+  if (opacity === 1) {
+    return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('');
+  }
+  return `rgba(${r}, ${g}, ${b}, ${Number(opacity.toFixed(4))})`;
+}
+
+function _linear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Black or white, whichever reads better on `argb` (WCAG 2.0 relative luminance; alpha ignored). */
+export function _bestTextColor(argb: number): number {
+  const [r, g, b] = _channels(argb).map(_linear);
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return luminance > 0.5 ? _black : _white;
+}
+
+function _colors(config: ClubConfig): MD3Theme['colors'] {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(config.primaryColor), false, 0);
+  const onSurface = scheme.onSurface;
+  return {
+    primary: _css(config.primaryColor),
+    onPrimary: _css(scheme.onPrimary),
+    primaryContainer: _css(scheme.primaryContainer),
+    onPrimaryContainer: _css(scheme.onPrimaryContainer),
+    secondary: _css(config.secondaryColor),
+    onSecondary: _css(scheme.onSecondary),
+    secondaryContainer: _css(scheme.secondaryContainer),
+    onSecondaryContainer: _css(scheme.onSecondaryContainer),
+    tertiary: _css(config.accentColor),
+    onTertiary: _css(scheme.onTertiary),
+    tertiaryContainer: _css(scheme.tertiaryContainer),
+    onTertiaryContainer: _css(scheme.onTertiaryContainer),
+    error: _css(scheme.error),
+    onError: _css(scheme.onError),
+    errorContainer: _css(scheme.errorContainer),
+    onErrorContainer: _css(scheme.onErrorContainer),
+    background: _css(scheme.background),
+    onBackground: _css(scheme.onBackground),
+    surface: _css(scheme.surface),
+    onSurface: _css(onSurface),
+    surfaceVariant: _css(scheme.surfaceVariant),
+    onSurfaceVariant: _css(scheme.onSurfaceVariant),
+    // Paper derives the disabled roles from on-surface at its fixed state opacities.
+    surfaceDisabled: _css(onSurface, 0.12),
+    onSurfaceDisabled: _css(onSurface, 0.38),
+    outline: _css(scheme.outline),
+    outlineVariant: _css(scheme.outlineVariant),
+    inverseSurface: _css(scheme.inverseSurface),
+    inverseOnSurface: _css(scheme.inverseOnSurface),
+    inversePrimary: _css(scheme.inversePrimary),
+    shadow: _css(scheme.shadow),
+    scrim: _css(scheme.scrim),
+    backdrop: _css(scheme.neutralVariantPalette.tone(20), 0.4),
+    elevation: {
+      // Level 0 means "no tonal lift": Paper's surfaces then show what lies behind them.
+      level0: 'transparent',
+      level1: _css(scheme.surfaceContainerLow),
+      level2: _css(scheme.surfaceContainer),
+      level3: _css(scheme.surfaceContainerHigh),
+      level4: _css(scheme.surfaceContainerHigh),
+      level5: _css(scheme.surfaceContainerHighest),
+    },
+  };
+}
+
+/** The app's only theme, built from the club's three colours. Light in every system mode. */
+export function buildClubTheme(config: ClubConfig): ClubTheme {
+  const primary = _css(config.primaryColor);
+  const foreground = _bestTextColor(config.primaryColor);
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: _colors(config),
+    club: {
+      pageBackground: _css(_pageBackground),
+      appBar: {
+        backgroundColor: primary,
+        foregroundColor: _css(foreground),
+        elevation: 0,
+        mode: 'small',
+      },
+      navigationBar: {
+        backgroundColor: _css(_white),
+        indicatorColor: _css(config.primaryColor, 0.14),
+        labelStyle: { fontSize: 12, lineHeight: 16, fontWeight: '600', letterSpacing: 0.5 },
+      },
+      filledButton: {
+        backgroundColor: primary,
+        foregroundColor: _css(foreground),
+        minWidth: 64,
+        minHeight: 48,
+        borderRadius: 8,
+        pressedOverlay: _css(foreground, 0.1),
+        hoveredOverlay: _css(foreground, 0.08),
+        focusedOverlay: _css(foreground, 0.1),
+      },
+      card: { backgroundColor: _css(_white), elevation: 0, margin: 0, borderRadius: 8 },
+    },
+  };
+}
