@@ -112,26 +112,130 @@ export function _repairMojibake(text: string): string {
 
 export const maxNewsItems = 12;
 
+const _feedDateLabelNow = 'Zojuist';
+
+function _escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+function _readElement(item: string, name: string): string {
+  const match = new RegExp(`<${name}[^>]*>([\\s\\S]*?)</${name}>`, 'i').exec(item);
+  return _clean(match ? match[1] : '');
+}
+
+/** The cleaned inner text of the first element `tag` of the item, or an empty text. */
 export function _readTag(item: string, tag: string): string {
-  void item;
-  void tag;
-  return ''; // TODO
+  return _readElement(item, tag);
 }
 
+/** The cleaned inner text of the first Dublin Core "dc:date" element, or an empty text. */
 export function _readNamespacedTag(item: string): string {
-  void item;
-  return ''; // TODO
+  return _readElement(item, _escapeRegExp('dc:date'));
 }
 
-export function _formatFeedDate(text: string): string {
-  return text === '' ? 'Zojuist' : text; // TODO
+const _isoDateTime =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const _msPerMinute = 60_000;
+const _msPerDay = 86_400_000;
+const _maxTimeValue = 8.64e15;
+
+/**
+ * Days from 1970-01-01 to a proleptic Gregorian date. Months out of 1 to 12 carry into the year,
+ * days out of the month's range into the months around it.
+ */
+function _daysFromCivil(year: number, month: number, day: number): number {
+  const yearsCarried = Math.floor((month - 1) / 12);
+  const monthOfYear = month - 12 * yearsCarried;
+  // Counted from March, so that a leap day ends the counted year.
+  const y = year + yearsCarried - (monthOfYear <= 2 ? 1 : 0);
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((monthOfYear + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
+
+/** The proleptic Gregorian date of a day counted from 1970-01-01. */
+function _civilFromDays(days: number): { year: number; month: number; day: number } {
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = ((monthFromMarch + 2) % 12) + 1;
+  return {
+    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1,
+  };
+}
+
+function _dayLabel(day: number, month: number, year: number): string {
+  return `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`;
+}
+
+/**
+ * The day of a feed date as dd-mm-yyyy in the device's zone. Fields out of range carry over
+ * into the next larger unit; a text in no accepted form, or beyond the range of a `Date`, is
+ * shown as written.
+ */
+export function _formatFeedDate(text: string): string {
+  if (text === '') return _feedDateLabelNow;
+  const match = _isoDateTime.exec(text);
+  if (!match) return text;
+  const [, year, month, day, hour, minute, second, fraction, zone, sign, zoneHour, zoneMinute] =
+    match;
+  const wallClockMs =
+    _daysFromCivil(Number(year), Number(month), Number(day)) * _msPerDay +
+    ((Number(hour ?? 0) * 60 + Number(minute ?? 0)) * 60 + Number(second ?? 0)) * 1000 +
+    Number((fraction ?? '').slice(0, 3).padEnd(3, '0'));
+  if (zone === undefined) {
+    // Local time already: the day is that of the fields themselves, whatever the device's zone.
+    if (Math.abs(wallClockMs) > _maxTimeValue) return text;
+    const date = _civilFromDays(Math.floor(wallClockMs / _msPerDay));
+    return _dayLabel(date.day, date.month, date.year);
+  }
+  const offsetMinutes =
+    sign === undefined
+      ? 0
+      : (sign === '-' ? -1 : 1) * (Number(zoneHour) * 60 + Number(zoneMinute ?? 0));
+  const instant = new Date(wallClockMs - offsetMinutes * _msPerMinute);
+  if (Number.isNaN(instant.getTime())) return text;
+  return _dayLabel(instant.getDate(), instant.getMonth() + 1, instant.getFullYear());
+}
+
+const _itemPattern = /<item(?:\s|>)[\s\S]*?<\/item>/gi;
 
 /** The first twelve items of the document that have a title and a link, in document order. */
 export function _readNewsItems(document: string): ClubNewsItem[] {
-  void document;
-  void feedSource;
-  return []; // TODO
+  const items: ClubNewsItem[] = [];
+  for (const [item] of document.matchAll(_itemPattern)) {
+    const title = _readTag(item, 'title');
+    const link = _readTag(item, 'link');
+    if (title === '' || link === '') continue;
+    const dateText = _readNamespacedTag(item) || _readTag(item, 'pubDate');
+    items.push(
+      Object.freeze({
+        title,
+        summary: _clean(_readTag(item, 'description')),
+        link,
+        source: feedSource,
+        dateLabel: _formatFeedDate(dateText),
+      }),
+    );
+    if (items.length === maxNewsItems) break;
+  }
+  return items;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,262 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { _formatFeedDate, _readNamespacedTag, _readNewsItems, _readTag } from './live_service';
+import { readRealFeeds, realFeedsDirectory } from './real_feeds';
+
+const rss = (...items: string[]) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Tarvolen</title>` +
+  `<link>https://club.example/</link>\n${items.join('\n')}\n</channel></rss>`;
+
+const item = (body: string) => `<item>${body}</item>`;
+
+const story = (n: number, extra = '') =>
+  item(`<title>Bericht ${n}</title><link>https://club.example/nieuws/${n}</link>${extra}`);
+
+const titles = (document: string) => _readNewsItems(document).map((news) => news.title);
+
+describe('_readNewsItems', () => {
+  it.each([
+    ['an empty text', ''],
+    ['a channel without items', rss()],
+    [
+      'an Atom document',
+      '<feed xmlns="http://www.w3.org/2005/Atom"><entry><title>A</title>' +
+        '<link href="https://club.example/a"/></entry></feed>',
+    ],
+    ['an item that is never closed', rss('<item><title>A</title><link>https://a.example</link>')],
+    ['names that only begin with "item"', '<items><title>A</title><link>L</link></items>'],
+    ['an "itemlist"', '<itemlist><title>A</title><link>L</link></item>'],
+  ])('finds nothing in %s', (_name, document) => {
+    expect(_readNewsItems(document)).toEqual([]);
+  });
+
+  it('reads every field of an item', () => {
+    const document = rss(
+      item(
+        '<title><![CDATA[Tarvolen wint &amp;amp; stijgt]]></title>' +
+          '<description><![CDATA[Tarvolen wint &amp;amp; stijgt]]></description>' +
+          '<link>https://club.example/a?x=1&amp;y=2</link>' +
+          '<pubDate>Sat, 15 Aug 2026 18:30:00 +0200</pubDate>',
+      ),
+    );
+    expect(_readNewsItems(document)).toEqual([
+      {
+        title: 'Tarvolen wint &amp; stijgt',
+        summary: 'Tarvolen wint & stijgt',
+        link: 'https://club.example/a?x=1&y=2',
+        source: 'Zezedudud Tarvolen',
+        dateLabel: 'Sat, 15 Aug 2026 18:30:00 +0200',
+      },
+    ]);
+  });
+
+  it('keeps the first twelve items in document order and reads no further', () => {
+    const stories = Array.from({ length: 20 }, (_, i) => story(i + 1));
+    expect(titles(rss(...stories))).toEqual(stories.slice(0, 12).map((_, i) => `Bericht ${i + 1}`));
+  });
+
+  it('counts only kept items towards the twelve', () => {
+    const stories = Array.from({ length: 20 }, (_, i) =>
+      i < 8 ? item(`<title>Bericht ${i + 1}</title>`) : story(i + 1),
+    );
+    expect(titles(rss(...stories))).toEqual(
+      Array.from({ length: 12 }, (_, i) => `Bericht ${i + 9}`),
+    );
+  });
+
+  it.each([
+    ['a title of only tags and white space', item('<title> <b> </b>\n</title><link>L</link>')],
+    ['a missing link', item('<title>A</title>')],
+    ['an empty link', item('<title>A</title><link> </link>')],
+    ['a self-closing link', item('<title>A</title><link/>')],
+    ['a prefixed title only', item('<media:title>A</media:title><link>L</link>')],
+  ])('drops an item with %s', (_name, dropped) => {
+    expect(titles(rss(dropped, story(2)))).toEqual(['Bericht 2']);
+  });
+
+  it.each([
+    ['<ITEM>', '<ITEM><title>A</title><link>L</link></ITEM>'],
+    ['attributes', '<item rdf:about="https://a.example"><title>A</title><link>L</link></item>'],
+    ['a line break after the name', '<item\n><title>A</title><link>L</link></Item>'],
+  ])('opens an item written with %s', (_name, document) => {
+    expect(titles(document)).toEqual(['A']);
+  });
+
+  it('ends an item at the first closing tag, even one of a nested item', () => {
+    const document =
+      '<item><title>Buiten</title><item><link>https://a.example</link></item>' +
+      '<title>Na</title><link>https://b.example</link></item>' +
+      story(3);
+    expect(_readNewsItems(document).map(({ title, link }) => [title, link])).toEqual([
+      ['Buiten', 'https://a.example'],
+      ['Bericht 3', 'https://club.example/nieuws/3'],
+    ]);
+  });
+
+  it('gives an item without an own closing tag the next item as its tail', () => {
+    const document = '<item><title>Eerste</title>' + story(2) + story(3);
+    expect(_readNewsItems(document).map(({ title, link }) => [title, link])).toEqual([
+      ['Eerste', 'https://club.example/nieuws/2'],
+      ['Bericht 3', 'https://club.example/nieuws/3'],
+    ]);
+  });
+
+  it.each([
+    [
+      'the Dublin Core date before pubDate',
+      '<dc:date>2026-08-15T18:30:00+02:00</dc:date><pubDate>2026-01-01</pubDate>',
+      '15-08-2026',
+    ],
+    [
+      'pubDate when dc:date is empty',
+      '<dc:date> </dc:date><pubDate>2026-01-02</pubDate>',
+      '02-01-2026',
+    ],
+    ['pubDate written in another case', '<PUBDATE>2026-01-03</pubdate>', '03-01-2026'],
+    [
+      'an RFC 822 date as written',
+      '<pubDate>Sat, 15 Aug 2026 18:30:00 +0200</pubDate>',
+      'Sat, 15 Aug 2026 18:30:00 +0200',
+    ],
+    ['"Zojuist" without any date', '', 'Zojuist'],
+    [
+      '"Zojuist" when both dates clean to nothing',
+      '<dc:date><b></b></dc:date><pubDate/>',
+      'Zojuist',
+    ],
+  ])('labels %s', (_name, dates, expected) => {
+    expect(_readNewsItems(rss(story(1, dates)))[0].dateLabel).toBe(expected);
+  });
+});
+
+describe('_readTag', () => {
+  it.each([
+    ['a plain element', '<title>Tekst</title>', 'title', 'Tekst'],
+    ['any mix of case', '<TITLE>Tekst</Title>', 'title', 'Tekst'],
+    ['attributes on the opening tag', '<title type="html">Tekst</title>', 'title', 'Tekst'],
+    ['a longer name that begins with the tag', '<titles>Tekst</title>', 'title', 'Tekst'],
+    ['the first element of several', '<title>Een</title><title>Twee</title>', 'title', 'Een'],
+    ['the first closing tag', '<title>Een<title>Twee</title></title>', 'title', 'Een Twee'],
+    ['a self-closing tag with a later closing one', '<link/>x<b>y</b></link>', 'link', 'x y'],
+    ['a prefixed name only', '<media:title>Tekst</media:title>', 'title', ''],
+    ['an unclosed element', '<title>Tekst', 'title', ''],
+    ['an opening tag without ">"', '<title', 'title', ''],
+    ['a closing tag only', 'Tekst</title>', 'title', ''],
+    [
+      'cleaned inner text',
+      '<title>\n  <![CDATA[1:::Cat:::Caf&eacute; <b>Noord</b>]]>\n</title>',
+      'title',
+      'Café Noord',
+    ],
+  ])('reads %s', (_name, fragment, tag, expected) => {
+    expect(_readTag(item(fragment), tag)).toBe(expected);
+  });
+});
+
+describe('_readNamespacedTag', () => {
+  it.each([
+    ['<dc:date>2026-08-15</dc:date>', '2026-08-15'],
+    ['<DC:Date>2026-08-15</dc:DATE>', '2026-08-15'],
+    ['<dc:date/><date>2026-08-15</date>', ''],
+    ['<dcxdate>2026-08-15</dcxdate>', ''],
+  ])('reads %j as %j', (fragment, expected) => {
+    expect(_readNamespacedTag(item(fragment))).toBe(expected);
+  });
+});
+
+describe('_formatFeedDate, in forms that do not depend on the zone', () => {
+  it.each([
+    ['', 'Zojuist'],
+    ['2026-08-15', '15-08-2026'],
+    ['20260815', '15-08-2026'],
+    ['2026-08-15 18:30', '15-08-2026'],
+    ['2026-08-15T18', '15-08-2026'],
+    ['20260815T1830', '15-08-2026'],
+    ['2026-08-15T18:30:00,5', '15-08-2026'],
+    ['2026-08-15T23:59:59.9999999', '15-08-2026'],
+    ['+002026-08-15', '15-08-2026'],
+    ['0999-01-05', '05-01-999'],
+    ['0099-01-05', '05-01-99'],
+    ['0000-03-01', '01-03-0'],
+    ['-0001-12-31', '31-12--1'],
+    ['2026-02-30', '02-03-2026'],
+    ['2024-02-30', '01-03-2024'],
+    ['1900-02-29', '01-03-1900'],
+    ['2000-02-29', '29-02-2000'],
+    ['2026-13-01', '01-01-2027'],
+    ['2026-00-10', '10-12-2025'],
+    ['2026-03-00', '28-02-2026'],
+    ['2024-03-00', '29-02-2024'],
+    ['2026-99-99', '07-06-2034'],
+    ['2026-12-31T24:00', '01-01-2027'],
+    ['2026-12-31T23:59:60', '01-01-2027'],
+    ['2026-01-01T99:99:99', '05-01-2026'],
+    ['2026081512', '12-03-202609'],
+    ['+275760-09-13', '13-09-275760'],
+    ['-271821-04-20', '20-04--271821'],
+  ])('gives %j as %j', (text, expected) => {
+    expect(_formatFeedDate(text)).toBe(expected);
+  });
+
+  it.each([
+    'Sat, 15 Aug 2026 18:30:00 +0200',
+    '2026-08-15t18:30',
+    '2026-08-15Z',
+    '2026-8-15',
+    '2026-08-15T18:3',
+    '2026-08-15  18:30',
+    '2026-08-15T18:30:00.',
+    '2026-08-15T18:30+2',
+    '2026-08-15T18:30 +02:00 ',
+    '226-08-15',
+    '1234567-08-15',
+    '２０２６-08-15',
+    '+275760-09-14',
+    '999999-01-01',
+    'gisteren',
+  ])('shows %j as written', (text) => {
+    expect(_formatFeedDate(text)).toBe(text);
+  });
+});
+
+describe('the real feeds', () => {
+  const feeds = readRealFeeds();
+
+  it('are every document of the manifest', () => {
+    const manifest = readFileSync(path.join(realFeedsDirectory, 'MANIFEST.tsv'), 'utf8');
+    const listed = manifest
+      .trim()
+      .split('\n')
+      .slice(1)
+      .map((line) => line.split('\t')[0]);
+    expect(feeds.map((feed) => feed.name)).toEqual(listed.sort());
+  });
+
+  it.each(feeds.map((feed) => [feed.name, feed] as const))(
+    'reads %s into at most twelve items with a title and a link',
+    (_name, feed) => {
+      const items = _readNewsItems(feed.text);
+      expect(items.length).toBeLessThanOrEqual(12);
+      for (const news of items) {
+        expect(news.title).not.toBe('');
+        expect(news.link).not.toBe('');
+        expect(news.source).toBe('Zezedudud Tarvolen');
+        expect(news.dateLabel).not.toBe('');
+      }
+    },
+  );
+
+  it.each([
+    ['nnw__DaringFireball-atom-named-rss.rss', 0],
+    ['rssparser__heise.atom', 0],
+    ['rssparser__heraldsun-rss092.rss', 2],
+    ['nnw__manton.rss', 6],
+    ['nnw__dcrainmaker.rss', 8],
+    ['nnw__scriptingNews.rss', 11],
+    ['rssparser__guardian.rss', 12],
+  ])('keeps from %s %d items', (name, count) => {
+    const feed = feeds.find((candidate) => candidate.name === name);
+    expect(feed && _readNewsItems(feed.text).length).toBe(count);
+  });
+});
