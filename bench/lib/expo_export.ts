@@ -1,0 +1,104 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+export const baselineRoot = path.join(repoRoot, 'bench', 'baseline');
+
+export type Project = 'app' | 'baseline';
+export type Platform = 'web' | 'android';
+
+export const projects: readonly Project[] = ['app', 'baseline'];
+
+// BENCH_APP_ROOT measures another checkout of the app (say a clean copy of one commit,
+// with node_modules linked in) against the same baseline.
+const projectRoots: Record<Project, string> = {
+  app: path.resolve(process.env.BENCH_APP_ROOT ?? repoRoot),
+  baseline: baselineRoot,
+};
+
+/** The packages the baseline shares with the app; their versions must stay the app's. */
+export const baselinePackages = [
+  '@expo/metro-runtime',
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  'react-native-web',
+] as const;
+
+function dependencies(root: string): Record<string, string> {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  return manifest.dependencies ?? {};
+}
+
+/** A floor measured with other versions than the app's would compare nothing. */
+export function checkBaselineVersions(): void {
+  const app = dependencies(repoRoot);
+  const baseline = dependencies(baselineRoot);
+  const drift = baselinePackages.filter((name) => app[name] !== baseline[name]);
+  if (drift.length > 0) {
+    const lines = drift.map((name) => `${name}: app ${app[name]}, baseline ${baseline[name]}`);
+    throw new Error(`bench/baseline/package.json differs from package.json:\n${lines.join('\n')}`);
+  }
+}
+
+let workDir: string | null = null;
+
+function outputRoot(): string {
+  if (!workDir) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tarvolen-bench-'));
+    workDir = dir;
+    process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  }
+  return workDir;
+}
+
+function run(command: string, args: readonly string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed in ${cwd} (${code}):\n${output}`));
+    });
+  });
+}
+
+const exports = new Map<string, Promise<string>>();
+// One Metro at a time: parallel exports would share and race on the transform cache.
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Builds a project the way the app ships: `expo export` for one platform, run from the
+ * project's own root (the baseline resolves its packages from the repo's node_modules).
+ * The web export carries source maps so its bytes can be traced to packages. Each build is
+ * made once per process and lives in a temporary folder.
+ */
+export function exportProject(project: Project, platform: Platform): Promise<string> {
+  const key = `${project}-${platform}`;
+  let pending = exports.get(key);
+  if (!pending) {
+    if (project === 'baseline') checkBaselineVersions();
+    const outDir = path.join(outputRoot(), key);
+    const args = ['export', '--platform', platform, '--output-dir', outDir];
+    if (platform === 'web') args.push('--source-maps');
+    const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+    pending = queue.then(() => run(expo, args, projectRoots[project])).then(() => outDir);
+    queue = pending.catch(() => undefined);
+    exports.set(key, pending);
+  }
+  return pending;
+}
