@@ -23,9 +23,28 @@ const circleY =
   (shield.tip ** 2 - shield.top ** 2 - halfTop ** 2) / (2 * (shield.tip - shield.top));
 const circleRadius = shield.tip - circleY;
 
-/** The crest scaled by `scale`, placed with the point (cx, cy) of its own drawing at (x, y). */
-function placed(scale, x, y, cx = crestWidth / 2, cy = circleY) {
-  return `<g transform="translate(${x} ${y}) scale(${scale}) translate(${-cx} ${-cy})">${crestBody}</g>`;
+/** The crest scaled by `scale`, with the point (cx, cy) of its drawing put at (x, y). */
+function placed(body, scale, x, y, cx, cy) {
+  return `<g transform="translate(${x} ${y}) scale(${scale}) translate(${-cx} ${-cy})">${body}</g>`;
+}
+
+/** The crest centred in a square of `size`, `fraction` of it high. */
+function centred(body, size, fraction) {
+  return placed(
+    body,
+    (size * fraction) / crestHeight,
+    size / 2,
+    size / 2,
+    crestWidth / 2,
+    crestHeight / 2,
+  );
+}
+
+/** The crest inside the round safe zone of an Android adaptive icon of `size`. */
+function inSafeZone(body, size) {
+  // The zone is a circle of 66 of the icon's 108 units; keep a little clear of its edge.
+  const scale = ((size * 33) / 108 / circleRadius) * 0.96;
+  return placed(body, scale, size / 2, size / 2, crestWidth / 2, circleY);
 }
 
 function svg(size, content, background) {
@@ -47,18 +66,13 @@ function monochrome(content) {
   return `<defs><mask id="silhouette" maskUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%">${mask}</mask></defs><rect width="100%" height="100%" fill="#FFFFFF" mask="url(#silhouette)"/>`;
 }
 
-// Android's adaptive icon shows a circle of 66 of its 108 units at the least; keep the crest in it.
-const adaptive = 1024;
-const adaptiveScale = ((adaptive * 33) / 108 / circleRadius) * 0.96;
-const adaptiveCrest = placed(adaptiveScale, adaptive / 2, adaptive / 2);
+// At favicon size lettering turns to mush; the shield, band and ball still read.
+const small = `<style>#lettering, #year { display: none; }</style>${crestBody}`;
 
 write('assets/logos/club-logo.png', source, { mode: 'height', value: 512 });
-write('assets/icon.png', svg(1024, placed((1024 / 2 / circleRadius) * 0.78, 512, 512), '#FFFFFF'));
-write('assets/android-icon-foreground.png', svg(adaptive, adaptiveCrest));
-write('assets/android-icon-background.png', svg(adaptive, '', '#FFFFFF'));
-write(
-  'assets/android-icon-monochrome.png',
-  svg(432, monochrome(placed(((432 * 33) / 108 / circleRadius) * 0.96, 216, 216))),
-);
-write('assets/splash-icon.png', svg(1024, placed((1024 / 2 / circleRadius) * 0.9, 512, 512)));
-write('assets/favicon.png', svg(48, placed(48 / 2 / circleRadius, 24, 24)));
+write('assets/icon.png', svg(1024, centred(crestBody, 1024, 0.8), '#FFFFFF'));
+write('assets/android-icon-foreground.png', svg(1024, inSafeZone(crestBody, 1024)));
+write('assets/android-icon-background.png', svg(1024, '', '#FFFFFF'));
+write('assets/android-icon-monochrome.png', svg(432, monochrome(inSafeZone(crestBody, 432))));
+write('assets/splash-icon.png', svg(1024, centred(crestBody, 1024, 0.94)));
+write('assets/favicon.png', svg(48, centred(small, 48, 1)));
