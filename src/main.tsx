@@ -1,13 +1,40 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubConfigController } from './controllers/club_config_controller';
-import { ChangeNotifierProvider } from './platform/provider';
+import { paperSettings } from './platform/icons';
+import { ChangeNotifierProvider, useWatch } from './platform/provider';
+import { AppShell } from './screens/app_shell';
+import { buildClubTheme } from './theme/club_theme';
+
+export const appTitle = 'MIRENZO Tarvolen';
+
+/**
+ * The root of the app: the club's theme around the navigation shell. The one theme is used in
+ * dark mode too.
+ */
+export function ClubApp() {
+  const { club } = useWatch(ClubConfigController);
+  useEffect(() => {
+    // The task switcher's name comes from the app's configuration; a browser tab reads this.
+    if (Platform.OS === 'web') document.title = appTitle;
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={buildClubTheme(club)} settings={paperSettings}>
+        <AppShell />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
 
 function _Root() {
   return (
     <ChangeNotifierProvider type={ClubConfigController} create={() => new ClubConfigController()}>
-      <Text>MIRENZO Tarvolen</Text>
+      <ClubApp />
     </ChangeNotifierProvider>
   );
 }

@@ -1,0 +1,75 @@
+import { View } from 'react-native';
+import { Avatar, List, ProgressBar, Text } from 'react-native-paper';
+
+import { mapsHost } from '../config';
+import { ClubConfigController } from '../controllers/club_config_controller';
+import type { ClubConfig } from '../models/club_config';
+import { defaultPlayers } from '../models/live_data';
+import { openExternal } from '../platform/link_opener';
+import { useWatchVersion } from '../platform/provider';
+import { formatDouble } from '../platform/text';
+import { useFuture } from '../platform/use_future';
+import { clubLiveService } from '../services/live_service';
+import { useClubTheme } from '../theme/club_theme';
+import { AppPage } from '../widgets/app_page';
+import { FilledButton } from '../widgets/buttons';
+import { InfoCard } from '../widgets/info_card';
+import { Gap, LiveScreenList } from './screen_list';
+
+/** Destination 1: the squad groups and the stadium, with directions to it. */
+export function ClubStadiumScreen() {
+  const [controller, build] = useWatchVersion(ClubConfigController);
+  const club = controller.club;
+  // A change notification is a new build, which asks the service again.
+  const request = useFuture(() => clubLiveService.fetchBundle(), build);
+  const players = request.status === 'done' ? request.data.players : defaultPlayers;
+  const { colors } = useClubTheme();
+
+  return (
+    <AppPage title="Club & Selectie">
+      <LiveScreenList>
+        {request.status === 'waiting' ? <ProgressBar indeterminate /> : null}
+        <InfoCard title="Tarvolen selectie">
+          <Text variant="bodyMedium">
+            Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
+          </Text>
+          <Gap size={8} />
+          {players.map((player, index) => (
+            <List.Item
+              key={index}
+              title={player.name}
+              description={player.role}
+              titleNumberOfLines={0}
+              left={({ style }) => (
+                <View style={style}>
+                  <Avatar.Text
+                    size={40}
+                    label={String(player.number)}
+                    color="#FFFFFF"
+                    style={{ backgroundColor: colors.primary }}
+                  />
+                </View>
+              )}
+            />
+          ))}
+        </InfoCard>
+        <Gap size={12} />
+        <InfoCard title={club.stadiumName}>
+          <Text variant="bodyMedium">{club.stadiumAddress}</Text>
+          <Gap size={12} />
+          <FilledButton icon="directions" onPress={() => void _openRouteToStadium(club)}>
+            {`Route naar ${club.stadiumName}`}
+          </FilledButton>
+        </InfoCard>
+      </LiveScreenList>
+    </AppPage>
+  );
+}
+
+/** Opens driving directions to the club's stadium in the phone's map service. */
+export async function _openRouteToStadium(club: ClubConfig): Promise<void> {
+  const destination = `${formatDouble(club.latitude)},${formatDouble(club.longitude)}`;
+  await openExternal(
+    `https://${mapsHost}/maps/dir/?api=1&destination=${destination}&travelmode=driving`,
+  );
+}

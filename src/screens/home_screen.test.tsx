@@ -1,0 +1,213 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
+import { clubLiveService } from '../services/live_service';
+import { HomeScreen, _StandingRow } from './home_screen';
+import {
+  bundleWith,
+  contentOnScreen,
+  failOnConsoleOutput,
+  feedItems,
+  holdLiveService,
+  mockOpenUrl,
+  progressMark,
+  pullToRefresh,
+  refreshControl,
+  renderScreen,
+  tarvolen,
+} from './screen_test_kit';
+
+failOnConsoleOutput();
+afterEach(() => jest.restoreAllMocks());
+
+const newsRows = () => screen.queryAllByRole('link');
+const newsTitles = () => newsRows().map((row) => row.props.accessibilityLabel);
+const progressBar = () => screen.queryByRole('progressbar');
+
+describe('HomeScreen', () => {
+  const header = [
+    'MIRENZO Tarvolen',
+    'Tarvolen',
+    'Nieuws, wedstrijden, selectie en MIRENZO Connect',
+    'Brakelveld Stadion - opgericht in 1923',
+    'Club focus',
+    clubFocusText,
+  ];
+  const nextMatch = [
+    'Volgende wedstrijd',
+    'Tarvolen - Seizoensopening',
+    'Augustus 2026',
+    'Competitieschema 2026/2027 | Brakelveld Stadion',
+  ];
+  const table = [
+    'Stand',
+    ...['1', 'Tarvolen', '0 pnt', '2', 'Lindemeerse Boys', '0 pnt'],
+    ...['3', 'FC Ommerzand', '0 pnt', '4', 'SV Heldrecht', '0 pnt'],
+    'De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.',
+  ];
+
+  it('shows the built-in tables and a progress bar until the bundle arrives', async () => {
+    const calls = holdLiveService();
+    await renderScreen(<HomeScreen />);
+
+    expect(calls.map((call) => call.forceRefresh)).toEqual([false]);
+    expect(contentOnScreen()).toEqual([
+      ...header,
+      progressMark,
+      ...nextMatch,
+      'Live Tarvolen nieuws',
+      ...['Tarvolen nieuws wordt live opgehaald', 'Zezedudud Tarvolen | Live bron'],
+      ...['Clubfocus', 'Tarvolen | Clubprofiel'],
+      ...['Programma 2026/2027 voorbereid', 'MIRENZO Rerida | Voorbereid'],
+      ...table,
+    ]);
+
+    await calls[0].answer(bundleWith(feedItems(2)));
+    expect(contentOnScreen()).toEqual([
+      ...header,
+      ...nextMatch,
+      'Live Tarvolen nieuws',
+      ...['Bericht 1', 'Zezedudud Tarvolen | 1 mei 2026'],
+      ...['Bericht 2', 'Zezedudud Tarvolen | 2 mei 2026'],
+      ...table,
+    ]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['twelve items give the first six', 12, 6],
+    ['two items give two, without fallback', 2, 2],
+    ['one item gives one', 1, 1],
+  ])('%s', async (_name, count, rows) => {
+    const calls = holdLiveService();
+    await renderScreen(<HomeScreen />);
+    await calls[0].answer(bundleWith(feedItems(count)));
+    expect(newsTitles()).toEqual(feedItems(rows).map((item) => item.title));
+  });
+
+  it('keeps the fallback rows and drops the progress bar when the feed cannot be read', async () => {
+    jest.spyOn(clubLiveService.client, 'get').mockRejectedValue(new Error('offline'));
+    await renderScreen(<HomeScreen />);
+    expect(await screen.findByText('Live Tarvolen nieuws')).toBeOnTheScreen();
+    await screen.findAllByRole('link');
+    expect(progressBar()).toBeNull();
+    expect(newsTitles()).toEqual(fallbackNews.map((item) => item.title));
+  });
+
+  it('refreshes until the forced read settles, without changing the rows', async () => {
+    const calls = holdLiveService();
+    await renderScreen(<HomeScreen />);
+    await calls[0].answer(bundleWith(feedItems(2, 'Oud')));
+    expect(refreshControl().refreshing).toBe(false);
+
+    await pullToRefresh();
+    expect(calls.map((call) => call.forceRefresh)).toEqual([false, true]);
+    expect(refreshControl().refreshing).toBe(true);
+    expect(progressBar()).toBeNull();
+
+    await calls[1].answer(bundleWith(feedItems(3, 'Nieuw')));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(newsTitles()).toEqual(['Oud 1', 'Oud 2']);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('lets a request finish quietly after Home is left', async () => {
+    const calls = holdLiveService();
+    await renderScreen(<HomeScreen />);
+    await pullToRefresh();
+    await screen.unmount();
+    await calls[0].answer(bundleWith(feedItems(1)));
+    await calls[1].answer(bundleWith(feedItems(1)));
+  });
+
+  it('rebuilds the header, and only the header, on a controller notification', async () => {
+    const calls = holdLiveService();
+    const controller = await renderScreen(<HomeScreen />);
+    await calls[0].answer(bundleWith(feedItems(1)));
+
+    await act(() =>
+      controller.select({
+        ...tarvolen,
+        name: 'Lindemeer',
+        stadiumName: 'De Wielen',
+        foundedYear: 1901,
+      }),
+    );
+    expect(screen.getByText('Lindemeer')).toBeOnTheScreen();
+    expect(screen.getByText('De Wielen - opgericht in 1901')).toBeOnTheScreen();
+    expect(calls).toHaveLength(1);
+    expect(newsTitles()).toEqual(['Bericht 1']);
+    expect(progressBar()).toBeNull();
+  });
+});
+
+describe('news rows', () => {
+  function item(link: string): ClubNewsItem {
+    return { ...feedItems(1)[0], link };
+  }
+
+  it('are enabled links named by their title', async () => {
+    const calls = holdLiveService();
+    await renderScreen(<HomeScreen />);
+    await calls[0].answer(bundleWith(feedItems(1)));
+    expect(screen.getByRole('link', { name: 'Bericht 1' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'an https link as it is',
+      'https://www.tarvolen-lindemeer.nl/nieuws/1',
+      'https://www.tarvolen-lindemeer.nl/nieuws/1',
+    ],
+    [
+      'a link with spaces around and a scheme in capitals',
+      '  HTTP://example.nl/a \n',
+      'http://example.nl/a',
+    ],
+  ])('open %s', async (_name, link, opened) => {
+    const openUrl = mockOpenUrl();
+    const calls = holdLiveService();
+    await renderScreen(<HomeScreen />);
+    await calls[0].answer(bundleWith([item(link)]));
+    await fireEvent.press(screen.getByRole('link', { name: 'Bericht 1' }));
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(openUrl).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'intent://x#Intent;end',
+    'file:///sdcard/x',
+    'tel:0612345678',
+    '//evil.example/',
+    'nieuws/1',
+    '',
+  ])('open nothing for %j', async (link) => {
+    const openUrl = mockOpenUrl();
+    const calls = holdLiveService();
+    await renderScreen(<HomeScreen />);
+    await calls[0].answer(bundleWith([item(link)]));
+    await fireEvent.press(screen.getByRole('link', { name: 'Bericht 1' }));
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(newsTitles()).toEqual(['Bericht 1']);
+  });
+});
+
+describe('_StandingRow', () => {
+  it.each([0, -3])('shows that there is no table yet for position %d', async (position) => {
+    await renderScreen(<_StandingRow position={position} club="Tarvolen" points={7} />);
+    expect(screen.getByText('Nog geen actuele stand beschikbaar.')).toBeOnTheScreen();
+    expect(screen.queryByText('Tarvolen')).toBeNull();
+    expect(screen.queryByText('7 pnt')).toBeNull();
+  });
+
+  it('shows position, club and whole points', async () => {
+    await renderScreen(<_StandingRow position={1} club="Tarvolen" points={0} />);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('Tarvolen')).toBeOnTheScreen();
+    expect(screen.getByText('0 pnt')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,194 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { List, ProgressBar, Text } from 'react-native-paper';
+
+import { ClubConfigController } from '../controllers/club_config_controller';
+import {
+  clubFocusText,
+  defaultFixtures,
+  defaultStandings,
+  fallbackNews,
+  type ClubNewsItem,
+} from '../models/live_data';
+import { packagedImage } from '../platform/assets';
+import { openExternal } from '../platform/link_opener';
+import { useWatch } from '../platform/provider';
+import { useFuture } from '../platform/use_future';
+import { parseWebAddress } from '../platform/web_address';
+import { clubLiveService } from '../services/live_service';
+import { useClubTheme } from '../theme/club_theme';
+import { AppPage } from '../widgets/app_page';
+import { InfoCard } from '../widgets/info_card';
+import { Gap, LiveScreenList } from './screen_list';
+
+const newsRows = 6;
+const standingRows = 4;
+
+/** Destination 0: the club, the next match, the latest news and the top of the table. */
+export function HomeScreen() {
+  // One request per build of Home; the shell builds it anew on every visit.
+  const request = useFuture(() => clubLiveService.fetchBundle());
+  const bundle = request.status === 'done' ? request.data : null;
+  const fixtures = bundle?.fixtures ?? defaultFixtures;
+  const news = bundle?.news ?? fallbackNews;
+  const standings = bundle?.standings ?? defaultStandings;
+  const next = fixtures[0];
+
+  return (
+    <AppPage title="MIRENZO Tarvolen">
+      <LiveScreenList>
+        <_ClubHeader />
+        <Gap size={16} />
+        <InfoCard title="Club focus">
+          <Text variant="bodyMedium">{clubFocusText}</Text>
+        </InfoCard>
+        <Gap size={12} />
+        {request.status === 'waiting' ? <ProgressBar indeterminate /> : null}
+        <Gap size={12} />
+        <InfoCard title="Volgende wedstrijd">
+          <Text variant="titleLarge">{`${next.home} - ${next.away}`}</Text>
+          <Gap size={8} />
+          <Text variant="bodyMedium">{next.dateLabel}</Text>
+          <Gap size={4} />
+          <Text variant="bodyMedium">{`${next.competition} | ${next.venue}`}</Text>
+        </InfoCard>
+        <Gap size={12} />
+        <InfoCard title="Live Tarvolen nieuws">
+          {news.slice(0, newsRows).map((item, index) => (
+            <_NewsTile key={index} item={item} />
+          ))}
+        </InfoCard>
+        <Gap size={12} />
+        <InfoCard title="Stand">
+          {standings.slice(0, standingRows).map((row, index) => (
+            <_StandingRow key={index} position={row.position} club={row.club} points={row.points} />
+          ))}
+          <Gap size={8} />
+          <Text variant="bodyMedium">
+            De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.
+          </Text>
+        </InfoCard>
+      </LiveScreenList>
+    </AppPage>
+  );
+}
+
+// The private components are named function expressions: the hooks lint rule only takes a name
+// that starts with a capital for a component, and these names start with an underscore.
+
+/** The club's block in its own colour: logo, name, tagline, stadium and founding year. */
+export const _ClubHeader = function ClubHeader() {
+  const { club } = useWatch(ClubConfigController);
+  const { colors } = useClubTheme();
+  return (
+    <View style={[styles.header, { backgroundColor: colors.primary }]}>
+      <View style={styles.logoCircle}>
+        <Image
+          source={packagedImage(club.logoAsset)}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Logo van ${club.name}`}
+        />
+      </View>
+      <View style={styles.headerText}>
+        <Text variant="headlineSmall" style={styles.clubName}>
+          {club.name}
+        </Text>
+        <Text variant="bodyMedium" style={styles.onClubColour}>
+          Nieuws, wedstrijden, selectie en MIRENZO Connect
+        </Text>
+        <Text variant="bodyMedium" style={styles.onClubColourDim}>
+          {`${club.stadiumName} - opgericht in ${club.foundedYear}`}
+        </Text>
+      </View>
+    </View>
+  );
+};
+
+/** One news row; a tap opens the article outside the app, when its link is a web address. */
+export const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
+  const { colors } = useClubTheme();
+  const open = () => {
+    const address = parseWebAddress(item.link);
+    if (address !== null) void openExternal(address);
+  };
+  return (
+    <List.Item
+      title={item.title}
+      description={`${item.source} | ${item.dateLabel}`}
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
+      onPress={open}
+      accessibilityRole="link"
+      accessibilityLabel={item.title}
+      style={styles.newsTile}
+      left={({ style }) => (
+        <List.Icon icon="article_outlined" color={colors.primary} style={[style, styles.flush]} />
+      )}
+      right={({ style }) => <List.Icon icon="chevron_right" style={style} />}
+    />
+  );
+};
+
+/** One row of the league table; a position below 1 means there is no table yet. */
+export function _StandingRow({
+  position,
+  club,
+  points,
+}: {
+  position: number;
+  club: string;
+  points: number;
+}) {
+  if (position < 1) {
+    return (
+      <Text variant="bodyMedium" style={styles.standing}>
+        Nog geen actuele stand beschikbaar.
+      </Text>
+    );
+  }
+  return (
+    <View style={[styles.standing, styles.standingRow]}>
+      <Text variant="bodyMedium" style={styles.position}>
+        {String(position)}
+      </Text>
+      <Text variant="bodyMedium" style={styles.standingClub}>
+        {club}
+      </Text>
+      <Text variant="bodyMedium">{`${points} pnt`}</Text>
+    </View>
+  );
+}
+
+const white = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    padding: 16,
+  },
+  logoCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    overflow: 'hidden',
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 52, height: 52 },
+  headerText: { flex: 1, marginLeft: 16 },
+  clubName: { color: white, fontWeight: '900' },
+  onClubColour: { color: white },
+  onClubColourDim: { color: 'rgba(255, 255, 255, 0.7)' },
+  newsTile: { paddingRight: 0 },
+  flush: { marginLeft: 0 },
+  standing: { marginVertical: 4 },
+  standingRow: { flexDirection: 'row', alignItems: 'center' },
+  // At least the fixed column width; it widens with large system text rather than clip.
+  position: { minWidth: 28 },
+  standingClub: { flex: 1, fontWeight: '700' },
+});
