@@ -10,6 +10,9 @@ export interface HttpClient {
 
 export const maxRedirects = 5;
 
+/** Far above any real news feed; a bigger answer would only cost the phone its memory. */
+export const maxBodyBytes = 10 * 1024 * 1024;
+
 export class TooManyRedirectsError extends Error {
   constructor(readonly url: string) {
     super(`More than ${maxRedirects} redirects from ${url}`);
@@ -17,32 +20,103 @@ export class TooManyRedirectsError extends Error {
   }
 }
 
+export class UnsupportedRedirectError extends Error {
+  constructor(readonly location: string) {
+    super(`Redirect to an address that is not http(s): ${location}`);
+    this.name = 'UnsupportedRedirectError';
+  }
+}
+
+export class BodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`Response body larger than ${limit} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+export interface FetchHttpClientOptions {
+  /** The platform's fetch; the global one unless a test or platform hands in another. */
+  fetch?: typeof fetch;
+  /** Bodies longer than this fail instead of being read to the end. */
+  maxBodyBytes?: number;
+}
+
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+function cancelQuietly(stream: ReadableStream<Uint8Array> | null): void {
+  stream?.cancel().catch(() => undefined);
+}
+
+/** Reads the body as a stream so that an oversized one is dropped at the bound, not buffered. */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  if (Number(response.headers.get('content-length')) > limit) {
+    cancelQuietly(response.body);
+    throw new BodyTooLargeError(limit);
+  }
+  const stream = response.body;
+  if (stream === null) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > limit) throw new BodyTooLargeError(limit);
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
 
 /**
  * A fetch-based client that follows redirects itself, at most five, where the platform lets it
- * (Node). Browsers hide redirects from `manual` mode and React Native ignores the option; there
- * the platform follows them and this client takes the final answer.
+ * (Node, and Expo's native fetch). Browsers hide redirects from `manual` mode: there the request
+ * is sent again in `follow` mode and the browser's own redirect limit applies.
  */
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {}
+  private readonly _fetch: typeof fetch;
+  private readonly _maxBodyBytes: number;
+
+  constructor(options: FetchHttpClientOptions = {}) {
+    // Looked up at call time, so a fetch installed after this client was made is the one used.
+    this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._maxBodyBytes = options.maxBodyBytes ?? maxBodyBytes;
+  }
 
   async get(url: string): Promise<HttpResponse> {
     let address = url;
     for (let redirects = 0; ; redirects += 1) {
-      let response = await this._fetch(address, { method: 'GET', redirect: 'manual' });
+      let response = await this._fetch(address, { redirect: 'manual' });
       if (response.type === 'opaqueredirect') {
-        response = await this._fetch(address, { method: 'GET', redirect: 'follow' });
+        response = await this._fetch(address, { redirect: 'follow' });
       }
       const location = response.headers.get('location');
       if (redirectStatuses.has(response.status) && location !== null) {
-        await response.body?.cancel();
+        cancelQuietly(response.body);
         if (redirects === maxRedirects) throw new TooManyRedirectsError(url);
-        address = new URL(location, address).toString();
+        const next = new URL(location, address);
+        // Automatic redirect following never leaves http(s) either (a data: answer, say).
+        if (next.protocol !== 'https:' && next.protocol !== 'http:') {
+          throw new UnsupportedRedirectError(location);
+        }
+        address = next.toString();
         continue;
       }
-      const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, body };
+      return { status: response.status, body: await readBody(response, this._maxBodyBytes) };
     }
   }
 }

@@ -9,7 +9,7 @@ import {
   type ClubNewsItem,
 } from '../models/live_data';
 import { FetchHttpClient, type HttpClient } from '../platform/http_client';
-import { decodeUtf8Strict, encodeLatin1, trimText } from '../platform/text';
+import { decodeUtf8, decodeUtf8Strict, encodeLatin1, trimText } from '../platform/text';
 
 // ---------------------------------------------------------------------------------------------
 // Feed text cleaning
@@ -250,8 +250,6 @@ export interface ClubLiveServiceOptions {
   timeoutMs?: number;
 }
 
-const utf8 = new TextDecoder('utf-8');
-
 export class ClubLiveService {
   readonly client: HttpClient;
   private readonly _newsFeedUri: string;
@@ -277,7 +275,8 @@ export class ClubLiveService {
       });
       const response = await Promise.race([this.client.get(this._newsFeedUri), timeout]);
       if (response === null || response.status !== 200) return [];
-      return _readNewsItems(utf8.decode(response.body));
+      // Read as UTF-8 whatever charset the answer declares.
+      return _readNewsItems(decodeUtf8(response.body));
     } catch {
       return [];
     } finally {

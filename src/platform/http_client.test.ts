@@ -1,0 +1,175 @@
+/**
+ * @jest-environment ./src/test_support/node_fetch_environment.js
+ */
+import { gzipSync } from 'node:zlib';
+
+import {
+  largeBody,
+  redirect,
+  redirectChain,
+  refusedUrl,
+  reply,
+  resetAfter,
+  startFeedServer,
+  type FeedServer,
+} from '../test_support/feed_server';
+import {
+  BodyTooLargeError,
+  FetchHttpClient,
+  TooManyRedirectsError,
+  UnsupportedRedirectError,
+  maxBodyBytes,
+} from './http_client';
+
+let server: FeedServer;
+const client = new FetchHttpClient();
+const text = (body: Uint8Array) => new TextDecoder().decode(body);
+
+function chain(name: string, length: number): string {
+  return redirectChain(server, `/${name}`, length, reply(200, `end of ${name}`));
+}
+
+beforeAll(async () => {
+  server = await startFeedServer();
+});
+afterAll(() => server.close());
+
+describe('answers', () => {
+  it('gives the status and the body bytes exactly as sent, whatever they are', async () => {
+    const gzip = gzipSync('<rss/>');
+    server.route('/gzip', reply(200, gzip, { 'content-type': 'application/rss+xml' }));
+    server.route('/gone', reply(404, 'weg'));
+
+    const ok = await client.get(server.url('/gzip'));
+    const missing = await client.get(server.url('/gone'));
+
+    expect(ok.status).toBe(200);
+    expect(Buffer.from(ok.body).equals(gzip)).toBe(true);
+    expect(missing).toEqual({ status: 404, body: new TextEncoder().encode('weg') });
+  });
+
+  it('sends no header beyond those the platform adds to a bare fetch', async () => {
+    server.route('/headers', reply(200, 'ok'));
+    await fetch(server.url('/headers')).then((response) => response.arrayBuffer());
+    await client.get(server.url('/headers'));
+
+    const [bare, ours] = server.requests.filter((request) => request.path === '/headers');
+    expect(ours.method).toBe('GET');
+    expect(Object.keys(ours.headers).sort()).toEqual(Object.keys(bare.headers).sort());
+  });
+
+  it.each([
+    ['a refused connection', async () => refusedUrl()],
+    [
+      'a reset in the middle of the body',
+      async () => {
+        server.route('/reset', resetAfter('x'.repeat(4000), 1000));
+        return server.url('/reset');
+      },
+    ],
+  ])('rejects on %s', async (_name, address) => {
+    await expect(client.get(await address())).rejects.toThrow();
+  });
+});
+
+describe('redirects', () => {
+  it.each([301, 302, 303, 307, 308])('follows a %i', async (status) => {
+    server.route(`/moved/${status}`, redirect('/moved/target', status));
+    server.route('/moved/target', reply(200, 'target'));
+
+    const response = await client.get(server.url(`/moved/${status}`));
+
+    expect({ status: response.status, body: text(response.body) }).toEqual({
+      status: 200,
+      body: 'target',
+    });
+  });
+
+  it('follows a chain of five and fails on six', async () => {
+    const five = await client.get(chain('five', 5));
+    expect(text(five.body)).toBe('end of five');
+    expect(server.hits('/five/5')).toBe(1);
+
+    await expect(client.get(chain('six', 6))).rejects.toThrow(TooManyRedirectsError);
+    expect(server.hits('/six/5')).toBe(1);
+    expect(server.hits('/six/6')).toBe(0);
+  });
+
+  it('fails on a loop after five hops', async () => {
+    server.route('/loop', redirect('/loop'));
+    await expect(client.get(server.url('/loop'))).rejects.toThrow(TooManyRedirectsError);
+    expect(server.hits('/loop')).toBe(6);
+  });
+
+  it('resolves a relative Location against the address that gave it', async () => {
+    server.route('/a/b/start', redirect('../c/next?x=1'));
+    server.route('/a/c/next?x=1', redirect('last'));
+    server.route('/a/c/last', reply(200, 'landed'));
+
+    expect(text((await client.get(server.url('/a/b/start'))).body)).toBe('landed');
+  });
+
+  it('follows an absolute Location to another server', async () => {
+    const other = await startFeedServer({ '/feed': reply(200, 'elsewhere') });
+    try {
+      server.route('/away', redirect(other.url('/feed'), 301));
+      expect(text((await client.get(server.url('/away'))).body)).toBe('elsewhere');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    [302, 'no Location', reply(302, 'stay')],
+    [304, 'not a redirect', reply(304)],
+    [300, 'not followed', reply(300, 'choose', { location: '/elsewhere' })],
+  ])('hands back a %i (%s) as a plain status', async (status, _why, route) => {
+    server.route(`/plain/${status}`, route);
+    const response = await client.get(server.url(`/plain/${status}`));
+    expect(response.status).toBe(status);
+    expect(server.hits('/elsewhere')).toBe(0);
+  });
+
+  it('does not follow a redirect out of http(s)', async () => {
+    server.route('/to-data', redirect('data:text/plain,ingeschoven'));
+    await expect(client.get(server.url('/to-data'))).rejects.toThrow(UnsupportedRedirectError);
+  });
+});
+
+describe('body bound', () => {
+  const small = new FetchHttpClient({ maxBodyBytes: 1000 });
+
+  it.each([
+    ['with a length', true],
+    ['chunked', false],
+  ])('takes a body of exactly the bound, %s', async (_name, declareLength) => {
+    server.route(`/bound/${declareLength}`, largeBody(1000, declareLength));
+    expect((await small.get(server.url(`/bound/${declareLength}`))).body.byteLength).toBe(1000);
+  });
+
+  it.each([
+    ['with a length', true],
+    ['chunked', false],
+  ])('fails on one byte more, %s', async (_name, declareLength) => {
+    server.route(`/over/${declareLength}`, largeBody(1001, declareLength));
+    await expect(small.get(server.url(`/over/${declareLength}`))).rejects.toThrow(
+      BodyTooLargeError,
+    );
+  });
+
+  it('stops reading a huge chunked body at the default bound', async () => {
+    let finished = false;
+    const fiftyMegabytes = largeBody(50 * 1024 * 1024, false);
+    server.route('/huge', (request, response, feed) => {
+      response.on('finish', () => (finished = true));
+      return fiftyMegabytes(request, response, feed);
+    });
+
+    await expect(client.get(server.url('/huge'))).rejects.toThrow(
+      new BodyTooLargeError(maxBodyBytes),
+    );
+    // The server is still pushing when the client has given up and gone.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(finished).toBe(false);
+  });
+});
