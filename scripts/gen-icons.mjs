@@ -1,7 +1,7 @@
 // Writes src/platform/icon_paths.ts: the few Material Icons glyphs the app draws, taken from the
 // installed @material-design-icons/svg package so that the whole package is never bundled.
-// Run with `npm run icons` after changing the list below.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Run with `npm run icons` after changing the list below; `--check` only reports a stale file.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,7 +70,13 @@ function main() {
     'export type MaterialIconName = keyof typeof iconPaths;',
     '',
   ].join('\n');
-  writeFileSync(path.join(root, 'src/platform/icon_paths.ts'), out);
+  const target = path.join(root, 'src/platform/icon_paths.ts');
+  if (!process.argv.includes('--check')) {
+    writeFileSync(target, out);
+  } else if (!existsSync(target) || readFileSync(target, 'utf8') !== out) {
+    process.stderr.write('src/platform/icon_paths.ts is stale: run `npm run icons`\n');
+    process.exitCode = 1;
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { JsonElement } from 'test-renderer';
 
 import { clubs, defaultClubId } from '../models/club_config';
 import { paperSettings } from '../platform/icons';
@@ -21,4 +22,17 @@ export function renderInClubTheme(ui: ReactElement) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** Every rendered host node that `match` accepts, in tree order, hidden ones included. */
+export function findHostNodes(match: (node: JsonElement) => boolean): JsonElement[] {
+  const found: JsonElement[] = [];
+  const visit = (node: JsonElement | string) => {
+    if (typeof node === 'string') return;
+    if (match(node)) found.push(node);
+    node.children.forEach(visit);
+  };
+  const tree = screen.toJSON();
+  if (tree) visit(tree);
+  return found;
 }
