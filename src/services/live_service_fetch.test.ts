@@ -94,7 +94,7 @@ describe('fetchBundle', () => {
 
   it('replaces live news by the fallback when a forced refresh fails', async () => {
     await serve(feed(first));
-    await service.fetchBundle();
+    expect((await service.fetchBundle()).news).toEqual(first.map(newsItemOf));
     server.route(feedPath, reply(500));
 
     const after = await service.fetchBundle({ forceRefresh: true });
@@ -106,9 +106,9 @@ describe('fetchBundle', () => {
 
   it('sends a request for each uncached call in flight; the last to complete is cached', async () => {
     let releaseFirst = (): void => undefined;
-    await serve((_request, response) => {
+    await serve((request, response) => {
       const answer = server.hits(feedPath) === 1 ? first : second;
-      const send = () => feed(answer)(_request, response, server);
+      const send = () => feed(answer)(request, response, server);
       if (answer === first) releaseFirst = send;
       else send();
     });
