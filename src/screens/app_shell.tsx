@@ -12,22 +12,25 @@ import { ReserveScreen } from './reserve_screen';
 interface _Destination {
   readonly key: string;
   readonly title: string;
+  /** The bar draws each label twice (selected and not) and a reader would say both. */
+  readonly accessibilityLabel: string;
   readonly unfocusedIcon: MaterialIconName;
   readonly focusedIcon: MaterialIconName;
 }
 
 /** The bar's destinations, from the start edge; the selected one shows its focused icon. */
-const _destinations: readonly _Destination[] = Object.freeze([
-  { key: 'home', title: 'Home', unfocusedIcon: 'home_outlined', focusedIcon: 'home' },
-  { key: 'club', title: 'Club', unfocusedIcon: 'groups_outlined', focusedIcon: 'groups' },
-  {
-    key: 'connect',
-    title: 'Connect',
-    unfocusedIcon: 'chat_bubble_outline',
-    focusedIcon: 'chat_bubble',
-  },
-  { key: 'meer', title: 'Meer', unfocusedIcon: 'keyboard_control', focusedIcon: 'more' },
-]);
+const _destinations: readonly _Destination[] = Object.freeze(
+  (
+    [
+      ['home', 'Home', 'home_outlined', 'home'],
+      ['club', 'Club', 'groups_outlined', 'groups'],
+      ['connect', 'Connect', 'chat_bubble_outline', 'chat_bubble'],
+      ['meer', 'Meer', 'keyboard_control', 'more'],
+    ] as const
+  ).map(([key, title, unfocusedIcon, focusedIcon]) =>
+    Object.freeze({ key, title, accessibilityLabel: title, unfocusedIcon, focusedIcon }),
+  ),
+);
 
 /** The screen of each destination, in the same order. */
 const _screens = Object.freeze([

@@ -190,3 +190,9 @@ export function contentOnScreen(): string[] {
 function textOf(node: TestInstance | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
+
+/** The titles of the cards on screen: every heading but the page title in the app bar. */
+export function cardTitles(): string[] {
+  const headings = screen.getAllByRole('header').map((heading) => textOf(heading));
+  return headings.slice(1);
+}
