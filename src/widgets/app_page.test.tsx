@@ -18,6 +18,23 @@ describe('AppPage', () => {
     expect(screen.getByText('Inhoud')).toBeTruthy();
   });
 
+  it('runs the app bar up behind the status bar and keeps the rest clear of side cut-outs', async () => {
+    await renderInClubTheme(<AppPage title="Meer">{null}</AppPage>, {
+      top: 30,
+      left: 44,
+      right: 20,
+      bottom: 34,
+    });
+    expect(screen.getByTestId('appbar-header-root-layer')).toHaveStyle({
+      paddingTop: 30,
+      backgroundColor: '#E30613',
+    });
+    const content = screen.getByTestId('app-page-content');
+    expect(content).toHaveStyle({ paddingLeft: 44, paddingRight: 20 });
+    // The navigation bar below the page takes the bottom inset.
+    expect(content).not.toHaveStyle({ paddingBottom: 34 });
+  });
+
   it('gives the packaged crest, which is taller than wide, the full 128 high logo area', async () => {
     await renderInClubTheme(<AppPage title="Meer">{null}</AppPage>);
     const area = screen.getByTestId('logo-area');

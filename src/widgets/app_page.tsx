@@ -45,7 +45,10 @@ export function AppPage({ title, children }: AppPageProps) {
       >
         <Appbar.Content title={title} color={appBar.foregroundColor} />
       </Appbar.Header>
-      <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        testID="app-page-content"
+      >
         <LogoBanner />
         <View style={styles.page}>{children}</View>
       </View>

@@ -8,15 +8,13 @@ import { clubs, defaultClubId } from '../models/club_config';
 import { paperSettings } from '../platform/icons';
 import { buildClubTheme } from '../theme/club_theme';
 
-export const testInsets = { top: 24, right: 0, bottom: 16, left: 0 };
+const _phoneInsets = { top: 24, right: 0, bottom: 16, left: 0 };
 
 /** Renders `ui` the way the app does: safe-area metrics, the club theme and our icons. */
-export function renderInClubTheme(ui: ReactElement) {
+export function renderInClubTheme(ui: ReactElement, insets = _phoneInsets) {
   const club = clubs.get(defaultClubId)!;
   return render(
-    <SafeAreaProvider
-      initialMetrics={{ insets: testInsets, frame: { x: 0, y: 0, width: 412, height: 915 } }}
-    >
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
       <PaperProvider theme={buildClubTheme(club)} settings={paperSettings}>
         {ui}
       </PaperProvider>
