@@ -52,7 +52,8 @@ export function heldFeed(): HeldFeed {
     requested,
     async release(answer) {
       for (const route of routes.splice(0)) {
-        await answer(route);
+        // A request the page has given up on can no longer be answered; that is fine here.
+        await answer(route).catch(() => undefined);
       }
     },
   };
@@ -75,6 +76,8 @@ export interface AppSession {
   readonly openedPages: Page[];
   /** Page errors and console errors of the app's page. */
   readonly problems: string[];
+  /** Messages of alerts and other dialogs on any page of the session. */
+  readonly dialogs: string[];
   /** The next outside address asked for from now on. */
   nextOutside(timeoutMs?: number): Promise<string>;
   close(): Promise<void>;
@@ -100,6 +103,36 @@ export function startBrowser(): Promise<Browser> {
   return launchChromium(executable);
 }
 
+/**
+ * One browser for the suite and one app start per test. After each test the app's page must
+ * have had no page error and no console error.
+ */
+export function browserSuite(): { open(options?: OpenOptions): Promise<AppSession> } {
+  let browser: Browser | undefined;
+  let current: AppSession | undefined;
+  beforeAll(async () => {
+    browser = await startBrowser();
+  });
+  afterEach(async () => {
+    const app = current;
+    current = undefined;
+    if (app === undefined) return;
+    const problems = [...app.problems];
+    await app.close();
+    expect(problems).toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(options) {
+      if (browser === undefined) throw new Error('The browser did not start');
+      current = await openApp(browser, options);
+      return current;
+    },
+  };
+}
+
 // Chrome itself reports a failed or refused resource on the console; for the feed that is the
 // very fault a test sets up, not something the app wrote.
 function isExpectedFeedFailure(text: string, url: string): boolean {
@@ -120,6 +153,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const waiters: ((url: string) => void)[] = [];
   const openedPages: Page[] = [];
   const problems: string[] = [];
+  const dialogs: string[] = [];
+  const watchDialogs = (target: Page) =>
+    target.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss().catch(() => undefined);
+    });
 
   await context.route(
     (url) => url.origin !== local,
@@ -137,6 +176,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   );
 
   const page = await context.newPage();
+  watchDialogs(page);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -144,7 +184,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     problems.push(`console error: ${message.text()}`);
   });
   context.on('page', (opened) => {
-    if (opened !== page) openedPages.push(opened);
+    if (opened === page) return;
+    openedPages.push(opened);
+    watchDialogs(opened);
   });
 
   await page.goto(local + '/');
@@ -156,6 +198,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     outside,
     openedPages,
     problems,
+    dialogs,
     nextOutside(timeoutMs = 5_000) {
       return new Promise<string>((resolve, reject) => {
         const timer = setTimeout(
