@@ -9,7 +9,13 @@ import {
   type ClubNewsItem,
 } from '../models/live_data';
 import { FetchHttpClient, type HttpClient } from '../platform/http_client';
-import { decodeUtf8, decodeUtf8Strict, encodeLatin1, trimText } from '../platform/text';
+import {
+  decodeUtf8,
+  decodeUtf8Strict,
+  encodeLatin1,
+  isWhiteSpace,
+  trimText,
+} from '../platform/text';
 
 // ---------------------------------------------------------------------------------------------
 // Feed text cleaning
@@ -17,19 +23,55 @@ import { decodeUtf8, decodeUtf8Strict, encodeLatin1, trimText } from '../platfor
 
 const _cdataMarkers = /<!\[CDATA\[|\]\]>/g;
 
-// Only these entities are decoded, "&amp;" first, so that "&amp;quot;" ends as a quotation mark.
-const _entities: readonly (readonly [string, string])[] = [
-  ['&amp;', '&'],
-  ['&quot;', '"'],
-  ['&#039;', "'"],
-  ['&rsquo;', '\u2019'],
-  ['&eacute;', '\u00e9'],
-  ['&euml;', '\u00eb'],
-  ['&iuml;', '\u00ef'],
-  ['&nbsp;', ' '],
-];
+// The only entities that are decoded, each found exactly as written. "&amp;" is decoded first,
+// so that an entity of this table escaped once more ("&amp;quot;") is decoded fully.
+const _ampersandName = 'amp;';
+const _entityNames = ['quot;', '#039;', 'rsquo;', 'eacute;', 'euml;', 'iuml;', 'nbsp;'];
+const _entityCharacters = ['"', "'", '\u2019', '\u00e9', '\u00eb', '\u00ef', ' '];
 
-const _whiteSpaceRuns = /\s+/g;
+/** Which of `_entityNames` stands at `at`, or -1. */
+function _entityNameAt(text: string, at: number): number {
+  for (let k = 0; k < _entityNames.length; k++) {
+    if (text.startsWith(_entityNames[k], at)) return k;
+  }
+  return -1;
+}
+
+/**
+ * Decodes the entities in one pass, with the result of replacing every "&amp;" by "&" and then
+ * every other entity of the table in turn: only the "&" that "&amp;" leaves can begin a new
+ * entity, and then only with the text right after it; "&amp;amp;" gives "&amp;".
+ */
+function _decodeEntities(text: string): string {
+  let at = text.indexOf('&');
+  if (at < 0) return text;
+  let result = '';
+  let copied = 0;
+  while (at >= 0) {
+    let nameAt = at + 1;
+    let replacement = '';
+    if (text.startsWith(_ampersandName, nameAt)) {
+      nameAt += _ampersandName.length;
+      replacement = '&';
+    }
+    const k = _entityNameAt(text, nameAt);
+    let next = nameAt;
+    if (k >= 0) {
+      replacement = _entityCharacters[k];
+      next += _entityNames[k].length;
+    }
+    if (replacement !== '') {
+      result += text.slice(copied, at) + replacement;
+      copied = next;
+    }
+    at = text.indexOf('&', next);
+  }
+  return copied === 0 ? text : result + text.slice(copied);
+}
+
+// Every run of white space becomes one space. A run that already is one plain space is left
+// alone: it needs no replacement, and skipping it saves a match for every word of a text.
+const _whiteSpaceRunsToMerge = /[^\S ]\s*| \s+/g;
 const _categoryPrefix = /^\d+:::[^:]+:::/;
 
 /**
@@ -62,10 +104,7 @@ export function _clean(text: string): string {
   if (result.includes('<![CDATA[') || result.includes(']]>')) {
     result = result.replace(_cdataMarkers, '');
   }
-  if (result.includes('&')) {
-    for (const [entity, character] of _entities) result = result.replaceAll(entity, character);
-  }
-  result = trimText(_replaceTags(result).replace(_whiteSpaceRuns, ' '));
+  result = trimText(_replaceTags(_decodeEntities(result)).replace(_whiteSpaceRunsToMerge, ' '));
   result = trimText(result.replace(_categoryPrefix, ''));
   return _repairMojibake(result);
 }
@@ -114,23 +153,60 @@ export const maxNewsItems = 12;
 
 const _feedDateLabelNow = 'Zojuist';
 
-function _escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+// Elements are found with plain left-to-right searches rather than the regular expressions
+// `<name[^>]*>([\s\S]*?)</name>` (case-insensitive) that describe them: those backtrack over the
+// rest of the text from every opening tag that no closing tag follows, which is quadratic on a
+// hostile feed. The searches give the same matches in one pass.
+
+/**
+ * Whether `text` holds `lowerName` at `at`, ignoring case the way a case-insensitive regular
+ * expression does for an ASCII name: only the ASCII letters A to Z fold, and nothing folds
+ * into ASCII. Comparing in place keeps every position of the text valid, which lower-casing the
+ * whole text would not (U+0130 lower-cases to two code units).
+ */
+function _hasAtIgnoringCase(text: string, at: number, lowerName: string): boolean {
+  if (at + lowerName.length > text.length) return false;
+  for (let k = 0; k < lowerName.length; k++) {
+    const code = text.charCodeAt(at + k);
+    const folded = code >= 0x41 && code <= 0x5a ? code + 0x20 : code;
+    if (folded !== lowerName.charCodeAt(k)) return false;
+  }
+  return true;
 }
 
-function _readElement(item: string, name: string): string {
-  const match = new RegExp(`<${name}[^>]*>([\\s\\S]*?)</${name}>`, 'i').exec(item);
-  return _clean(match ? match[1] : '');
+/** The first position at or after `from` of a tag text that starts with "<", or -1. */
+function _indexOfTag(text: string, lowerTag: string, from: number): number {
+  for (let at = text.indexOf('<', from); at >= 0; at = text.indexOf('<', at + 1)) {
+    if (_hasAtIgnoringCase(text, at, lowerTag)) return at;
+  }
+  return -1;
 }
 
-/** The cleaned inner text of the first element `tag` of the item, or an empty text. */
+/**
+ * The inner text of the first element `name` (an ASCII name) of the item, uncleaned. Only the
+ * first opening tag can match: a later one would need a ">" and a closing tag after it as well.
+ */
+function _innerTextOf(item: string, name: string): string {
+  const lowerName = name.toLowerCase();
+  const open = _indexOfTag(item, `<${lowerName}`, 0);
+  if (open < 0) return '';
+  const openEnd = item.indexOf('>', open + 1 + lowerName.length);
+  if (openEnd < 0) return '';
+  const close = _indexOfTag(item, `</${lowerName}>`, openEnd + 1);
+  return close < 0 ? '' : item.slice(openEnd + 1, close);
+}
+
+/**
+ * The cleaned inner text of the first element `tag` of the item, or an empty text. The name
+ * matches in any case, and also as the start of a longer name ("<titles>" for "title").
+ */
 export function _readTag(item: string, tag: string): string {
-  return _readElement(item, tag);
+  return _clean(_innerTextOf(item, tag));
 }
 
 /** The cleaned inner text of the first Dublin Core "dc:date" element, or an empty text. */
 export function _readNamespacedTag(item: string): string {
-  return _readElement(item, _escapeRegExp('dc:date'));
+  return _clean(_innerTextOf(item, 'dc:date'));
 }
 
 const _isoDateTime =
@@ -214,12 +290,34 @@ export function _formatFeedDate(text: string): string {
   return _dayLabel(instant.getDate(), instant.getMonth() + 1, instant.getFullYear());
 }
 
-const _itemPattern = /<item(?:\s|>)[\s\S]*?<\/item>/gi;
+const _itemOpening = '<item';
+const _itemClosing = '</item>';
+
+/**
+ * The text of each item, lazily and in document order: from "<item" followed by white space or
+ * ">" to the first "</item>" after it, the searches going on after the end of each item.
+ */
+function* _itemTexts(document: string): Generator<string, void, undefined> {
+  let from = 0;
+  for (;;) {
+    let open = _indexOfTag(document, _itemOpening, from);
+    while (open >= 0) {
+      const next = document.charCodeAt(open + _itemOpening.length);
+      if (next === 0x3e || isWhiteSpace(next)) break;
+      open = _indexOfTag(document, _itemOpening, open + 1);
+    }
+    if (open < 0) return;
+    const close = _indexOfTag(document, _itemClosing, open + _itemOpening.length + 1);
+    if (close < 0) return; // no later item can be closed either
+    from = close + _itemClosing.length;
+    yield document.slice(open, from);
+  }
+}
 
 /** The first twelve items of the document that have a title and a link, in document order. */
 export function _readNewsItems(document: string): ClubNewsItem[] {
   const items: ClubNewsItem[] = [];
-  for (const [item] of document.matchAll(_itemPattern)) {
+  for (const item of _itemTexts(document)) {
     const title = _readTag(item, 'title');
     const link = _readTag(item, 'link');
     if (title === '' || link === '') continue;

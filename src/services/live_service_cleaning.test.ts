@@ -1,4 +1,5 @@
 import { _clean, _repairMojibake } from './live_service';
+import { referenceClean } from './reference_reader';
 
 const cleaned: readonly (readonly [string, string, string])[] = [
   ['empty text', '', ''],
@@ -39,6 +40,23 @@ const cleaned: readonly (readonly [string, string, string])[] = [
 describe('_clean', () => {
   it.each(cleaned)('cleans %s', (_name, text, expected) => {
     expect(_clean(text)).toBe(expected);
+    expect(referenceClean(text)).toBe(expected);
+  });
+
+  it.each([
+    ['entities right after "&amp;"', '&amp;&amp;quot;&amp;#039;&amp;rsquo;&&amp;amp;nbsp;&amp'],
+    ['entities that are cut off', '&quot &amp;quo &#039 &nbsp&rsquo;;&;amp;'],
+    ['"<" and ">" in every order', '><<>>a<<b>>c<>d<e<f>g>h<'],
+    [
+      'runs of white space of every kind',
+      ' \t\n\v\f\r\u00a0\u1680\u2000\u200a\u2028\u2029\u202f\u205f\u3000\ufeff x \u0085 y  ',
+    ],
+    ['a lone space between words', 'a b\u00a0c \u00a0d'],
+    ['CDATA markers cut by others', '<![CDA<![CDATA[TA[x]]]]>>]]>'],
+    ['a prefix that markup completes', '1<b>:::A:::</b>x 1:::<i>A</i>:::y'],
+    ['many unclosed "<"', '<'.repeat(500) + 'x'],
+  ])('agrees with the plain patterns on %s', (_name, text) => {
+    expect(_clean(text)).toBe(referenceClean(text));
   });
 
   it('needs a second call for "&amp;amp;", as a summary gets', () => {

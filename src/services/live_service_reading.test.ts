@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { _formatFeedDate, _readNamespacedTag, _readNewsItems, _readTag } from './live_service';
 import { readRealFeeds, realFeedsDirectory } from './real_feeds';
+import { referenceReadNewsItems } from './reference_reader';
 
 const rss = (...items: string[]) =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Tarvolen</title>` +
@@ -234,9 +235,10 @@ describe('the real feeds', () => {
   });
 
   it.each(feeds.map((feed) => [feed.name, feed] as const))(
-    'reads %s into at most twelve items with a title and a link',
+    'reads %s into at most twelve items with a title and a link, as the patterns define',
     (_name, feed) => {
       const items = _readNewsItems(feed.text);
+      expect(items).toEqual(referenceReadNewsItems(feed.text));
       expect(items.length).toBeLessThanOrEqual(12);
       for (const news of items) {
         expect(news.title).not.toBe('');
@@ -258,5 +260,41 @@ describe('the real feeds', () => {
   ])('keeps from %s %d items', (name, count) => {
     const feed = feeds.find((candidate) => candidate.name === name);
     expect(feed && _readNewsItems(feed.text).length).toBe(count);
+  });
+});
+
+describe('the reader against the plain patterns', () => {
+  it.each([
+    [
+      'a Kelvin sign, which does not fold to "k"',
+      story(1, '<lin\u212A>x</lin\u212A>').replace('<link>', '<lin\u212A>'),
+    ],
+    [
+      'a dotless i in the item tag',
+      '<\u0131tem><title>A</title><link>L</link></\u0131tem>' + story(2),
+    ],
+    [
+      'U+0130, which lower-cases to two code units',
+      '\u0130\u0130'.repeat(50) + story(1, '<t\u0130tle>x</t\u0130tle>'),
+    ],
+    [
+      'U+0085, which is no white space',
+      '<item\u0085><title>A</title><link>L</link></item>' + story(2),
+    ],
+    ['a byte-order mark after the name', '<item\ufeff><title>A</title><link>L</link></item>'],
+    ['a no-break space after the name', '<item\u00a0x="1"><title>A</title><link>L</link></item>'],
+    ['a closing tag with a space', '<item><title>A</title ><link>L</link></title></item>'],
+    [
+      'an opening tag broken over lines',
+      '<item><title\n  lang="nl"\n>A</TITLE><link>L</link></item>',
+    ],
+    ['an item inside a title', '<item><title>A<item>B</title><link>L</link></item></item>'],
+    ['"<item" at the very end', story(1) + '<item'],
+    ['an empty item', '<item></item>' + story(2)],
+    ['only opening tags', '<item><item><title>A</title><link>L</link>'.repeat(20)],
+    ['a tail of unclosed titles', story(1) + '<item><title>'.repeat(200) + '</item>'],
+    ['runs of "<" in a title', item('<title>' + '<'.repeat(300) + 'A</title><link>L</link>')],
+  ])('agrees on %s', (_name, document) => {
+    expect(_readNewsItems(document)).toEqual(referenceReadNewsItems(document));
   });
 });
