@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
 import { clubLiveService } from '../services/live_service';
-import { HomeScreen, _StandingRow } from './home_screen';
+import { HomeScreen, _ClubHeader, _StandingRow } from './home_screen';
 import {
   bundleWith,
+  contentIn,
   contentOnScreen,
   failOnConsoleOutput,
   feedItems,
@@ -21,7 +23,7 @@ failOnConsoleOutput();
 afterEach(() => jest.restoreAllMocks());
 
 const newsRows = () => screen.queryAllByRole('link');
-const newsTitles = () => newsRows().map((row) => row.props.accessibilityLabel);
+const newsTitles = () => newsRows().map((row) => contentIn(row)[0]);
 const progressBar = () => screen.queryByRole('progressbar');
 
 describe('HomeScreen', () => {
@@ -141,16 +143,50 @@ describe('HomeScreen', () => {
   });
 });
 
+describe('_ClubHeader', () => {
+  /** WCAG 2 contrast ratio of two opaque '#RRGGBB' colours. */
+  function contrast(a: string, b: string): number {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  }
+
+  it('keeps every line readable on the club colour', async () => {
+    await renderScreen(<_ClubHeader />);
+    const block = screen.getByText('Tarvolen').parent!.parent!;
+    const background = StyleSheet.flatten(block.props.style).backgroundColor as string;
+    expect(background).toBe('#E30613');
+    const lines = block.queryAll((node) => node.type === 'Text');
+    expect(lines.map((line) => line.children.join(''))).toEqual([
+      'Tarvolen',
+      'Nieuws, wedstrijden, selectie en MIRENZO Connect',
+      'Brakelveld Stadion - opgericht in 1923',
+    ]);
+    for (const line of lines) {
+      const { color } = StyleSheet.flatten(line.props.style) as TextStyle;
+      expect(contrast(color as string, background)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
 describe('news rows', () => {
   function item(link: string): ClubNewsItem {
     return { ...feedItems(1)[0], link };
   }
 
-  it('are enabled links named by their title', async () => {
+  it('are enabled links named by their title, then source and date', async () => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
     await calls[0].answer(bundleWith(feedItems(1)));
-    expect(screen.getByRole('link', { name: 'Bericht 1' })).toBeEnabled();
+    expect(
+      screen.getByRole('link', { name: 'Bericht 1 Zezedudud Tarvolen | 1 mei 2026' }),
+    ).toBeEnabled();
   });
 
   it.each([
@@ -169,7 +205,7 @@ describe('news rows', () => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
     await calls[0].answer(bundleWith([item(link)]));
-    await fireEvent.press(screen.getByRole('link', { name: 'Bericht 1' }));
+    await fireEvent.press(screen.getByRole('link', { name: /^Bericht 1 / }));
     expect(openUrl).toHaveBeenCalledTimes(1);
     expect(openUrl).toHaveBeenCalledWith(opened);
   });
@@ -190,7 +226,7 @@ describe('news rows', () => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
     await calls[0].answer(bundleWith([item(link)]));
-    await fireEvent.press(screen.getByRole('link', { name: 'Bericht 1' }));
+    await fireEvent.press(screen.getByRole('link', { name: /^Bericht 1 / }));
     expect(openUrl).not.toHaveBeenCalled();
     expect(newsTitles()).toEqual(['Bericht 1']);
   });

@@ -98,7 +98,7 @@ export const _ClubHeader = function ClubHeader() {
         <Text variant="bodyMedium" style={styles.onClubColour}>
           Nieuws, wedstrijden, selectie en MIRENZO Connect
         </Text>
-        <Text variant="bodyMedium" style={styles.onClubColourDim}>
+        <Text variant="bodyMedium" style={styles.onClubColour}>
           {`${club.stadiumName} - opgericht in ${club.foundedYear}`}
         </Text>
       </View>
@@ -109,6 +109,7 @@ export const _ClubHeader = function ClubHeader() {
 /** One news row; a tap opens the article outside the app, when its link is a web address. */
 export const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
   const { colors } = useClubTheme();
+  const subtitle = `${item.source} | ${item.dateLabel}`;
   const open = () => {
     const address = parseWebAddress(item.link);
     if (address !== null) void openExternal(address);
@@ -116,12 +117,13 @@ export const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
   return (
     <List.Item
       title={item.title}
-      description={`${item.source} | ${item.dateLabel}`}
+      description={subtitle}
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
       onPress={open}
       accessibilityRole="link"
-      accessibilityLabel={item.title}
+      // No label of its own: the row is named by what it shows, title first, so the spoken name
+      // and the visible text never differ.
       style={styles.newsTile}
       left={({ style }) => (
         <List.Icon icon="article_outlined" color={colors.primary} style={[style, styles.flush]} />
@@ -183,7 +185,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 16 },
   clubName: { color: white, fontWeight: '900' },
   onClubColour: { color: white },
-  onClubColourDim: { color: 'rgba(255, 255, 255, 0.7)' },
   newsTile: { paddingRight: 0 },
   flush: { marginLeft: 0 },
   standing: { marginVertical: 4 },

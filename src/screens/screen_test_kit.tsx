@@ -178,7 +178,12 @@ export const progressMark = '<progress bar>';
  * screen's content as the user meets it.
  */
 export function contentOnScreen(): string[] {
-  return screen.container
+  return contentIn(screen.container);
+}
+
+/** The same for one part of the screen. */
+export function contentIn(part: TestInstance): string[] {
+  return part
     .queryAll(
       (node) =>
         (node.type === 'Text' && node.parent?.type !== 'Text') ||
