@@ -24,6 +24,7 @@ import {
   progressMark,
   pullToRefresh,
   refreshControl,
+  tarvolen,
   TestClubController,
   testMetrics,
   TestRoot,
@@ -34,9 +35,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const labels = ['Home', 'Club', 'Connect', 'Meer'];
 
-async function renderApp(): Promise<void> {
+async function renderApp(controller = new TestClubController()): Promise<void> {
   await render(
-    <TestRoot controller={new TestClubController()}>
+    <TestRoot controller={controller}>
       <ClubApp />
     </TestRoot>,
   );
@@ -185,6 +186,16 @@ describe('AppShell', () => {
 });
 
 describe('ClubApp', () => {
+  it('builds the theme anew from the club a controller notification yields', async () => {
+    holdLiveService();
+    const controller = new TestClubController();
+    await renderApp(controller);
+    expect(coloursOnScreen()).toContain('#E30613');
+    await act(() => controller.select({ ...tarvolen, primaryColor: 0xff0b6e4f }));
+    expect(coloursOnScreen()).toContain('#0B6E4F');
+    expect(coloursOnScreen()).not.toContain('#E30613');
+  });
+
   it('looks the same when the phone is in dark mode', async () => {
     const calls = holdLiveService();
     await renderApp();

@@ -18,18 +18,19 @@ interface _Destination {
   readonly focusedIcon: MaterialIconName;
 }
 
-/** The bar's destinations, from the start edge; the selected one shows its focused icon. */
-const _destinations: readonly _Destination[] = Object.freeze(
-  (
-    [
-      ['home', 'Home', 'home_outlined', 'home'],
-      ['club', 'Club', 'groups_outlined', 'groups'],
-      ['connect', 'Connect', 'chat_bubble_outline', 'chat_bubble'],
-      ['meer', 'Meer', 'keyboard_control', 'more'],
-    ] as const
-  ).map(([key, title, unfocusedIcon, focusedIcon]) =>
-    Object.freeze({ key, title, accessibilityLabel: title, unfocusedIcon, focusedIcon }),
-  ),
+/**
+ * The bar's destinations, from the start edge; the selected one shows its focused icon. The
+ * same list goes to the bar on every build (Paper restarts its tab animation on a new one).
+ */
+const _destinations: _Destination[] = (
+  [
+    ['home', 'Home', 'home_outlined', 'home'],
+    ['club', 'Club', 'groups_outlined', 'groups'],
+    ['connect', 'Connect', 'chat_bubble_outline', 'chat_bubble'],
+    ['meer', 'Meer', 'keyboard_control', 'more'],
+  ] as const
+).map(([key, title, unfocusedIcon, focusedIcon]) =>
+  Object.freeze({ key, title, accessibilityLabel: title, unfocusedIcon, focusedIcon }),
 );
 
 /** The screen of each destination, in the same order. */
@@ -51,7 +52,7 @@ export function AppShell() {
     <View style={[styles.frame, { backgroundColor: club.pageBackground }]}>
       <View style={styles.body}>{_screens[_index]}</View>
       <ClubNavigationBar
-        navigationState={{ index: _index, routes: [..._destinations] }}
+        navigationState={{ index: _index, routes: _destinations }}
         onTabPress={({ route }) =>
           setIndex(_destinations.findIndex((destination) => destination.key === route.key))
         }
