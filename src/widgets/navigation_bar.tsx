@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useClubTheme } from '../theme/club_theme';
 
@@ -21,9 +21,19 @@ export function ClubNavigationBar(props: BarProps) {
       {getLabelText ? getLabelText({ route }) : route.title}
     </Text>
   );
+  // Paper marks the selected tab only through accessibilityState, which react-native-web drops;
+  // aria-selected carries it on every platform.
+  const renderTouchable: BarProps['renderTouchable'] = ({ key, route, ...touchable }) => (
+    <TouchableRipple
+      key={key}
+      {...touchable}
+      aria-selected={touchable.accessibilityState?.selected}
+    />
+  );
   return (
     <BottomNavigation.Bar
       renderLabel={renderLabel}
+      renderTouchable={renderTouchable}
       {...props}
       style={[{ backgroundColor: navigationBar.backgroundColor }, props.style]}
       activeIndicatorStyle={[
