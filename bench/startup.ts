@@ -62,6 +62,7 @@ const milestones: Record<Project, Milestones> = {
 
 interface Times {
   content?: number;
+  contentElements?: number;
   contentPainted?: number;
   settled?: number;
   settledPainted?: number;
@@ -90,6 +91,7 @@ const watchMilestones = `
   }
   function mark(name) {
     times[name] = performance.now();
+    times[name + 'Elements'] = document.getElementsByTagName('*').length;
     requestAnimationFrame(function () {
       var channel = new MessageChannel();
       channel.port1.onmessage = function () { times[name + 'Painted'] = performance.now(); };
@@ -114,6 +116,7 @@ interface Sample {
   readonly contentInDocument: number;
   readonly settledPainted: number;
   readonly heapUsed: number;
+  readonly elements: number;
 }
 
 async function startOnce(
@@ -159,6 +162,7 @@ async function startOnce(
       contentInDocument: times.content,
       settledPainted: times.settledPainted,
       heapUsed: heap.usedSize,
+      elements: times.contentElements,
     };
   } finally {
     await context.close();
@@ -238,6 +242,7 @@ export async function runStartup(argv: readonly string[] = process.argv): Promis
           row('first full content in the document', (s) => s.contentInDocument),
           row('feed news painted (baseline: its text)', (s) => s.settledPainted),
           row('JS heap used after start-up, after GC', (s) => s.heapUsed, mib),
+          row('document elements at first full content', (s) => s.elements, String),
           [
             'first full content painted, fastest – slowest',
             spread('app'),

@@ -46,10 +46,14 @@ export interface PackageShare {
  * Splits a minified bundle's bytes by npm package, following its source map: each mapped
  * segment owns the output up to the next segment on the same line.
  */
-export function packageShares(bundleFile: string, mapFile: string): PackageShare[] {
+export function packageShares(
+  bundleFile: string,
+  mapFile: string,
+  groupOf: (source: string) => string = packageOf,
+): PackageShare[] {
   const code = readFileSync(bundleFile, 'utf8').split('\n');
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
-  const owners = map.sources.map(packageOf);
+  const owners = map.sources.map(groupOf);
   const pieces = new Map<string, string[]>();
   const add = (owner: string, text: string) => {
     if (text.length === 0) return;
@@ -58,10 +62,13 @@ export function packageShares(bundleFile: string, mapFile: string): PackageShare
     else pieces.set(owner, [text]);
   };
   let source = 0;
+  // Lines without any mapping (a module's opening, the license comments that minifying keeps)
+  // belong to the module whose code comes next.
+  let waiting: string[] = [];
   map.mappings.split(';').forEach((line, lineIndex) => {
     const text = code[lineIndex] ?? '';
-    // Metro writes one module per line; its wrapper and inlined helpers carry no mapping of
-    // their own, so they go to the package that owns the rest of the line.
+    // Metro writes a module's code on one line; its wrapper and inlined helpers carry no
+    // mapping of their own, so they go to the package that owns the rest of the line.
     const spans: { owner: string | null; text: string }[] = [];
     let column = 0;
     let start = 0;
@@ -81,8 +88,15 @@ export function packageShares(bundleFile: string, mapFile: string): PackageShare
       }
     }
     spans.push({ owner, text: text.slice(start) });
-    for (const span of spans) add(span.owner ?? lineOwner ?? '(unmapped)', span.text);
+    if (lineOwner === null) {
+      waiting.push(text);
+      return;
+    }
+    for (const early of waiting) add(lineOwner, early);
+    waiting = [];
+    for (const span of spans) add(span.owner ?? lineOwner, span.text);
   });
+  for (const rest of waiting) add('(unmapped)', rest);
   return [...pieces]
     .map(([name, list]) => {
       const joined = list.join('');
