@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubConfigController } from './controllers/club_config_controller';
 import { paperSettings } from './platform/icons';
-import { ChangeNotifierProvider, useWatch } from './platform/provider';
+import { ChangeNotifierProvider, useWatchVersion } from './platform/provider';
 import { AppShell } from './screens/app_shell';
 import { buildClubTheme } from './theme/club_theme';
 
@@ -17,14 +17,18 @@ export const appTitle = 'MIRENZO Tarvolen';
  * dark mode too.
  */
 export function ClubApp() {
-  const { club } = useWatch(ClubConfigController);
+  const [controller, build] = useWatchVersion(ClubConfigController);
+  // A new theme per build (mount or change notification), not per render: a new theme object
+  // would re-render every themed component below.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const theme = useMemo(() => buildClubTheme(controller.club), [controller, build]);
   useEffect(() => {
     // The task switcher's name comes from the app's configuration; a browser tab reads this.
     if (Platform.OS === 'web') document.title = appTitle;
   }, []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={buildClubTheme(club)} settings={paperSettings}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AppShell />
       </PaperProvider>
     </SafeAreaProvider>

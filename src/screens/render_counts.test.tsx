@@ -129,15 +129,11 @@ describe('work per build of Home', () => {
     expect(await commitsOnParentChange('above AppShell')).toEqual([]);
   });
 
-  // Known fault: ClubApp builds a new theme object on every render, so Paper's theme context
-  // changes and every themed component of Home renders again. Keeping the theme per club (and
-  // per change notification) in ClubApp fixes it; this then passes and becomes a plain `it`.
-  it.failing(
-    'renders nothing of Home when a parent of the app root changes its own state',
-    async () => {
-      expect(await commitsOnParentChange('above ClubApp')).toEqual([]);
-    },
-  );
+  // Regression: ClubApp used to build a new theme object on every render, so every themed
+  // component of Home rendered again.
+  it('renders nothing of Home when a parent of the app root changes its own state', async () => {
+    expect(await commitsOnParentChange('above ClubApp')).toEqual([]);
+  });
 
   it('renders nothing of Home when the selected destination is picked again', async () => {
     await renderInParent('above ClubApp');
