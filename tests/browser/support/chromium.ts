@@ -18,7 +18,9 @@ function isExecutableFile(file: string): boolean {
  * The Chromium to drive: `CHROMIUM_PATH` when set, else the first known browser name on PATH.
  * Never a downloaded browser: the tests use what the machine already has.
  */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+export function findChromium(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string | undefined {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (!isExecutableFile(configured)) {
