@@ -3,7 +3,7 @@ import path from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 
 import { recordResults, wantsRecord } from './lib/doc_section';
-import { exportProject, projects, type Project } from './lib/expo_export';
+import { describeApp, exportProject, projects, type Project } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { packageShares, type PackageShare } from './lib/source_map';
 import { kib, ratio, table, verdict } from './lib/stats';
@@ -107,7 +107,7 @@ export async function runBundleSize(
   const webRatio = app.webGzip / baseline.webGzip;
   const met = webRatio <= webGzipGoal;
   const markdown = [
-    describeMachine(),
+    describeMachine({ app: describeApp() }),
     '',
     table(
       ['measure', 'app', 'baseline', 'ratio', 'goal'],

@@ -4,7 +4,7 @@ import { newsFeedUrl } from '../src/config';
 import { findChromium, launchChromium } from '../tests/browser/support/chromium';
 import { serveDirectory } from '../tests/browser/support/static_server';
 import { recordResults, wantsRecord } from './lib/doc_section';
-import { exportProject, projects, type Project } from './lib/expo_export';
+import { describeApp, exportProject, projects, type Project } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { median, ratio, table, verdict } from './lib/stats';
 
@@ -224,7 +224,7 @@ export async function runStartup(argv: readonly string[] = process.argv): Promis
       return `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
     };
     const markdown = [
-      describeMachine({ chromium: version }),
+      describeMachine({ chromium: version, app: describeApp() }),
       '',
       `Headless Chromium at ${viewport.width}×${viewport.height}, ${runs} starts of each, alternating, medians. ` +
         'Times are from navigation start. The feed address answers a fixed six-item feed; ' +

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,12 +11,26 @@ export type Platform = 'web' | 'android';
 
 export const projects: readonly Project[] = ['app', 'baseline'];
 
-// BENCH_APP_ROOT measures another checkout of the app (say a clean copy of one commit,
-// with node_modules linked in) against the same baseline.
+// BENCH_APP_ROOT and BENCH_BASELINE_ROOT measure other copies of either project (say a clean
+// copy of one commit, or a trial build setting, with node_modules linked in).
 const projectRoots: Record<Project, string> = {
   app: path.resolve(process.env.BENCH_APP_ROOT ?? repoRoot),
-  baseline: baselineRoot,
+  baseline: path.resolve(process.env.BENCH_BASELINE_ROOT ?? baselineRoot),
 };
+
+/** Which state of the app a run measured: its commit, and whether the tree had other changes. */
+export function describeApp(): string {
+  const root = projectRoots.app;
+  try {
+    const git = (...args: string[]) =>
+      execFileSync('git', ['-C', root, ...args], { encoding: 'utf8', stdio: 'pipe' }).trim();
+    if (path.resolve(git('rev-parse', '--show-toplevel')) !== root) throw new Error('no checkout');
+    const dirty = git('status', '--porcelain', '--untracked-files=no') !== '';
+    return `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes' : ''}`;
+  } catch {
+    return `the copy at ${root}`;
+  }
+}
 
 /** The packages the baseline shares with the app; their versions must stay the app's. */
 export const baselinePackages = [
@@ -39,12 +53,12 @@ function dependencies(root: string): Record<string, string> {
 
 /** A floor measured with other versions than the app's would compare nothing. */
 export function checkBaselineVersions(): void {
-  const app = dependencies(repoRoot);
-  const baseline = dependencies(baselineRoot);
+  const app = dependencies(projectRoots.app);
+  const baseline = dependencies(projectRoots.baseline);
   const drift = baselinePackages.filter((name) => app[name] !== baseline[name]);
   if (drift.length > 0) {
     const lines = drift.map((name) => `${name}: app ${app[name]}, baseline ${baseline[name]}`);
-    throw new Error(`bench/baseline/package.json differs from package.json:\n${lines.join('\n')}`);
+    throw new Error(`The baseline's package.json differs from the app's:\n${lines.join('\n')}`);
   }
 }
 
