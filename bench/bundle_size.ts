@@ -148,7 +148,7 @@ export async function runBundleSize(
     packageTable(app.packages, baseline.packages),
   ].join('\n');
   process.stdout.write(`\nBundle size\n\n${markdown}\n`);
-  if (wantsRecord(argv)) recordResults('bundle-size', markdown);
+  if (wantsRecord(argv)) await recordResults('bundle-size', markdown);
   return { markdown, met };
 }
 

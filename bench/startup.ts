@@ -254,7 +254,7 @@ export async function runStartup(argv: readonly string[] = process.argv): Promis
       ),
     ].join('\n');
     process.stdout.write(`\nStart-up\n\n${markdown}\n`);
-    if (wantsRecord(argv)) recordResults('startup', markdown);
+    if (wantsRecord(argv)) await recordResults('startup', markdown);
     return { markdown, met };
   } finally {
     await browser.close();
