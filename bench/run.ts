@@ -12,6 +12,7 @@ type Bench = (argv: readonly string[]) => Promise<BenchResult>;
 const benches: Record<string, Bench> = {
   startup: async (argv) => (await import('./startup')).runStartup(argv),
   'bundle-size': async (argv) => (await import('./bundle_size')).runBundleSize(argv),
+  'feed-reading': async (argv) => (await import('./reader')).runReader(argv),
 };
 
 async function main(argv: readonly string[]): Promise<void> {

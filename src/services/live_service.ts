@@ -29,10 +29,14 @@ const _ampersandName = 'amp;';
 const _entityNames = ['quot;', '#039;', 'rsquo;', 'eacute;', 'euml;', 'iuml;', 'nbsp;'];
 const _entityCharacters = ['"', "'", '\u2019', '\u00e9', '\u00eb', '\u00ef', ' '];
 
-/** Which of `_entityNames` stands at `at`, or -1. */
+/**
+ * Which of `_entityNames` stands at `at`, or -1. Most "&" of a feed begin other entities
+ * ("&lt;"), so the first letter is compared before anything else.
+ */
 function _entityNameAt(text: string, at: number): number {
+  const first = text.charCodeAt(at);
   for (let k = 0; k < _entityNames.length; k++) {
-    if (text.startsWith(_entityNames[k], at)) return k;
+    if (_entityNames[k].charCodeAt(0) === first && text.startsWith(_entityNames[k], at)) return k;
   }
   return -1;
 }
@@ -50,7 +54,7 @@ function _decodeEntities(text: string): string {
   while (at >= 0) {
     let nameAt = at + 1;
     let replacement = '';
-    if (text.startsWith(_ampersandName, nameAt)) {
+    if (text.charCodeAt(nameAt) === 0x61 && text.startsWith(_ampersandName, nameAt)) {
       nameAt += _ampersandName.length;
       replacement = '&';
     }
@@ -70,8 +74,10 @@ function _decodeEntities(text: string): string {
 }
 
 // Every run of white space becomes one space. A run that already is one plain space is left
-// alone: it needs no replacement, and skipping it saves a match for every word of a text.
-const _whiteSpaceRunsToMerge = /[^\S ]\s*| \s+/g;
+// alone: it needs no replacement, and skipping it saves a match for every word of a text. The
+// class is white space without the space.
+const _whiteSpaceRunsToMerge =
+  /[\t-\r\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]\s*| \s+/g;
 const _categoryPrefix = /^\d+:::[^:]+:::/;
 
 /**
@@ -100,16 +106,17 @@ function _replaceTags(text: string): string {
 
 /** Turns a fragment of feed text into one line of plain display text. */
 export function _clean(text: string): string {
+  if (text === '') return text;
   let result = text;
   if (result.includes('<![CDATA[') || result.includes(']]>')) {
     result = result.replace(_cdataMarkers, '');
   }
   result = trimText(_replaceTags(_decodeEntities(result)).replace(_whiteSpaceRunsToMerge, ' '));
-  result = trimText(result.replace(_categoryPrefix, ''));
+  if (result === '') return result;
+  const first = result.charCodeAt(0);
+  if (first >= 0x30 && first <= 0x39) result = trimText(result.replace(_categoryPrefix, ''));
   return _repairMojibake(result);
 }
-
-const _mojibakeTriggers = ['\u00c3', '\u00c2', '\u00e2'];
 
 // UTF-8 forms of accented letters read as Latin-1, and of curly quotes read as Windows-1252.
 const _mojibakeFallback: readonly (readonly [string, string])[] = [
@@ -133,7 +140,9 @@ const _mojibakeFallback: readonly (readonly [string, string])[] = [
  * with a trigger goes through the fallback table of known pairs.
  */
 export function _repairMojibake(text: string): string {
-  if (!_mojibakeTriggers.some((trigger) => text.includes(trigger))) return text;
+  if (!text.includes('\u00c3') && !text.includes('\u00c2') && !text.includes('\u00e2')) {
+    return text;
+  }
   try {
     return decodeUtf8Strict(encodeLatin1(text));
   } catch {
@@ -153,64 +162,111 @@ export const maxNewsItems = 12;
 
 const _feedDateLabelNow = 'Zojuist';
 
-// Elements are found with plain left-to-right searches rather than the regular expressions
-// `<name[^>]*>([\s\S]*?)</name>` (case-insensitive) that describe them: those backtrack over the
-// rest of the text from every opening tag that no closing tag follows, which is quadratic on a
-// hostile feed. The searches give the same matches in one pass.
+// Elements are found with plain searches for their tags rather than with the regular
+// expression `<name[^>]*>([\s\S]*?)</name>` (case-insensitive) that describes them: that one
+// backtracks over the rest of the text from every opening tag that no closing tag follows,
+// which is quadratic on a hostile feed. The searches give the same matches in one pass.
+
+function _escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+const _tagSearches = new Map<string, RegExp>();
+
+function _tagSearch(tag: string): RegExp {
+  let search = _tagSearches.get(tag);
+  if (search === undefined) {
+    search = new RegExp(_escapeRegExp(tag), 'gi');
+    _tagSearches.set(tag, search);
+  }
+  return search;
+}
 
 /**
- * Whether `text` holds `lowerName` at `at`, ignoring case the way a case-insensitive regular
- * expression does for an ASCII name: only the ASCII letters A to Z fold, and nothing folds
- * into ASCII. Comparing in place keeps every position of the text valid, which lower-casing the
- * whole text would not (U+0130 lower-cases to two code units).
+ * Whether `text` holds `lowerTag` (ASCII, in lower case) at `at`, ignoring case as the
+ * case-insensitive expression does for ASCII: only the letters A to Z fold, and no other
+ * character folds into ASCII (not U+212A KELVIN SIGN, not U+0130).
  */
-function _hasAtIgnoringCase(text: string, at: number, lowerName: string): boolean {
-  if (at + lowerName.length > text.length) return false;
-  for (let k = 0; k < lowerName.length; k++) {
+function _hasTagAt(text: string, at: number, lowerTag: string): boolean {
+  if (at + lowerTag.length > text.length) return false;
+  for (let k = 0; k < lowerTag.length; k++) {
     const code = text.charCodeAt(at + k);
-    const folded = code >= 0x41 && code <= 0x5a ? code + 0x20 : code;
-    if (folded !== lowerName.charCodeAt(k)) return false;
+    if ((code >= 0x41 && code <= 0x5a ? code + 0x20 : code) !== lowerTag.charCodeAt(k)) {
+      return false;
+    }
   }
   return true;
 }
 
-/** The first position at or after `from` of a tag text that starts with "<", or -1. */
-function _indexOfTag(text: string, lowerTag: string, from: number): number {
-  for (let at = text.indexOf('<', from); at >= 0; at = text.indexOf('<', at + 1)) {
-    if (_hasAtIgnoringCase(text, at, lowerTag)) return at;
-  }
-  return -1;
-}
+// Most tags are found within a few "<" of where a search starts, and stepping from "<" to "<"
+// is cheapest there; a text dense with "<" is left to the expression, which pays no call per "<".
+const _stepsBeforeSearch = 8;
 
 /**
- * The inner text of the first element `name` (an ASCII name) of the item, uncleaned. Only the
- * first opening tag can match: a later one would need a ">" and a closing tag after it as well.
+ * The first position at or after `from` of `lowerTag` (an ASCII tag text in lower case that
+ * starts with "<"), in any case, or -1.
  */
-function _innerTextOf(item: string, name: string): string {
+function _indexOfTag(text: string, lowerTag: string, from: number): number {
+  let at = text.indexOf('<', from);
+  for (let step = 0; at >= 0 && step < _stepsBeforeSearch; step++) {
+    if (_hasTagAt(text, at, lowerTag)) return at;
+    at = text.indexOf('<', at + 1);
+  }
+  if (at < 0) return -1;
+  const search = _tagSearch(lowerTag);
+  search.lastIndex = at;
+  return search.test(text) ? search.lastIndex - lowerTag.length : -1;
+}
+
+/** The opening and closing tag texts of an element name (ASCII), in lower case. */
+interface _Element {
+  readonly opening: string;
+  readonly closing: string;
+}
+
+function _element(name: string): _Element {
   const lowerName = name.toLowerCase();
-  const open = _indexOfTag(item, `<${lowerName}`, 0);
+  return { opening: `<${lowerName}`, closing: `</${lowerName}>` };
+}
+
+const _title = _element('title');
+const _link = _element('link');
+const _description = _element('description');
+const _dcDate = _element('dc:date');
+const _pubDate = _element('pubDate');
+
+/**
+ * The inner text of the first element of the item, uncleaned. Only the first opening tag can
+ * match: a later one would need a ">" and a closing tag after it as well.
+ */
+function _innerTextOf(item: string, { opening, closing }: _Element): string {
+  const open = _indexOfTag(item, opening, 0);
   if (open < 0) return '';
-  const openEnd = item.indexOf('>', open + 1 + lowerName.length);
+  const openEnd = item.indexOf('>', open + opening.length);
   if (openEnd < 0) return '';
-  const close = _indexOfTag(item, `</${lowerName}>`, openEnd + 1);
+  const close = _indexOfTag(item, closing, openEnd + 1);
   return close < 0 ? '' : item.slice(openEnd + 1, close);
 }
 
 /**
- * The cleaned inner text of the first element `tag` of the item, or an empty text. The name
- * matches in any case, and also as the start of a longer name ("<titles>" for "title").
+ * The cleaned inner text of the first element `tag` (an ASCII name) of the item, or an empty
+ * text. The name matches in any case, and also as the start of a longer name ("<titles>" for
+ * "title").
  */
 export function _readTag(item: string, tag: string): string {
-  return _clean(_innerTextOf(item, tag));
+  return _clean(_innerTextOf(item, _element(tag)));
 }
 
 /** The cleaned inner text of the first Dublin Core "dc:date" element, or an empty text. */
 export function _readNamespacedTag(item: string): string {
-  return _clean(_innerTextOf(item, 'dc:date'));
+  return _clean(_innerTextOf(item, _dcDate));
 }
 
+// The fraction's digits are taken all at once, `(?=(\d+))\7` standing for an atomic `\d+`:
+// fewer of them could never match, as a digit would follow, and giving them back one by one
+// costs a step per digit of a hostile date.
 const _isoDateTime =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](?=(\d+))\7)?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 const _msPerMinute = 60_000;
 const _msPerDay = 86_400_000;
@@ -293,45 +349,50 @@ export function _formatFeedDate(text: string): string {
 const _itemOpening = '<item';
 const _itemClosing = '</item>';
 
-/**
- * The text of each item, lazily and in document order: from "<item" followed by white space or
- * ">" to the first "</item>" after it, the searches going on after the end of each item.
- */
-function* _itemTexts(document: string): Generator<string, void, undefined> {
-  let from = 0;
-  for (;;) {
-    let open = _indexOfTag(document, _itemOpening, from);
-    while (open >= 0) {
-      const next = document.charCodeAt(open + _itemOpening.length);
-      if (next === 0x3e || isWhiteSpace(next)) break;
-      open = _indexOfTag(document, _itemOpening, open + 1);
-    }
-    if (open < 0) return;
-    const close = _indexOfTag(document, _itemClosing, open + _itemOpening.length + 1);
-    if (close < 0) return; // no later item can be closed either
-    from = close + _itemClosing.length;
-    yield document.slice(open, from);
+/** Whether the code unit after "<item" makes it an opening item tag: white space or ">". */
+function _endsItemName(code: number): boolean {
+  return code === 0x3e || isWhiteSpace(code);
+}
+
+/** Where the first opening item tag at or after `from` starts, or -1. */
+function _indexOfItem(document: string, from: number): number {
+  let open = _indexOfTag(document, _itemOpening, from);
+  while (open >= 0 && !_endsItemName(document.charCodeAt(open + _itemOpening.length))) {
+    open = _indexOfTag(document, _itemOpening, open + 1);
   }
+  return open;
 }
 
 /** The first twelve items of the document that have a title and a link, in document order. */
 export function _readNewsItems(document: string): ClubNewsItem[] {
   const items: ClubNewsItem[] = [];
-  for (const item of _itemTexts(document)) {
-    const title = _readTag(item, 'title');
-    const link = _readTag(item, 'link');
-    if (title === '' || link === '') continue;
-    const dateText = _readNamespacedTag(item) || _readTag(item, 'pubDate');
+  // Each item runs from "<item" followed by white space or ">" to the first "</item>" after it;
+  // the search goes on after the end of each item, and stops at the twelfth kept one.
+  for (let from = 0; items.length < maxNewsItems;) {
+    const open = _indexOfItem(document, from);
+    if (open < 0) break;
+    const close = _indexOfTag(document, _itemClosing, open + _itemOpening.length + 1);
+    if (close < 0) break; // no later item can be closed either
+    from = close + _itemClosing.length;
+    const item = document.slice(open, from);
+    // An item is dropped as soon as it shows to lack a title or a link, before anything else of
+    // it is read or cleaned.
+    const titleText = _innerTextOf(item, _title);
+    const linkText = titleText === '' ? '' : _innerTextOf(item, _link);
+    if (linkText === '') continue;
+    const title = _clean(titleText);
+    const link = title === '' ? '' : _clean(linkText);
+    if (link === '') continue;
+    const dateText = _readNamespacedTag(item) || _clean(_innerTextOf(item, _pubDate));
     items.push(
       Object.freeze({
         title,
-        summary: _clean(_readTag(item, 'description')),
+        summary: _clean(_clean(_innerTextOf(item, _description))),
         link,
         source: feedSource,
         dateLabel: _formatFeedDate(dateText),
       }),
     );
-    if (items.length === maxNewsItems) break;
   }
   return items;
 }

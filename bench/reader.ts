@@ -1,0 +1,324 @@
+/**
+ * Feed reading on Node: the app's reader against the floor every reading pays (decoding the
+ * bytes) and against a general XML parser, on the real feeds, on large feeds of ordinary items
+ * and on hostile documents. Every ratio comes from timings of the same run.
+ */
+import os from 'node:os';
+
+import { XMLParser } from 'fast-xml-parser';
+
+import { decodeUtf8 } from '../src/platform/text';
+import { _readNewsItems } from '../src/services/live_service';
+import { readRealFeeds } from '../src/services/real_feeds';
+import { referenceReadNewsItems } from '../src/services/reference_reader';
+import { TextDecoder as ExpoTextDecoder } from '../node_modules/expo/src/winter/TextDecoder';
+import { recordResults, wantsRecord } from './lib/doc_section';
+import { describeMachine } from './lib/machine';
+import { ratio, table, verdict } from './lib/stats';
+
+/** Reading a real feed may cost at most this much of decoding its bytes. */
+export const decodeRatioGoal = 1;
+/** The XML parser must be at least this many times slower on the 2 MB feed. */
+export const xmlParserFactorGoal = 10;
+/** The 20 MB feed may cost at most this much of the 2 MB one (the same twelve items, and noise). */
+export const largeFeedRatioGoal = 1.1;
+/** From 1 MB to 2 MB a document's reading may grow by at most this factor. */
+export const growthGoal = 2.2;
+/** Any 2 MB document must be read within this many milliseconds. */
+export const twoMegabyteMsGoal = 50;
+
+const megabyte = 1024 * 1024;
+
+/** How many calls make a batch of at least `batchMs`, so that fast calls are not lost in the clock's resolution. */
+function callsPerBatch(run: () => unknown, batchMs: number): number {
+  for (let calls = 1; ; calls *= 2) {
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) run();
+    if (performance.now() - start >= batchMs) return calls;
+  }
+}
+
+/**
+ * The time of one call of each of `runs` in milliseconds. Batches of the runs take turns, so
+ * that whatever else the machine does falls on all of them alike, and each run's time is that
+ * of its fastest batch, the one least disturbed; the first round warms the JIT up.
+ */
+function timeMs(runs: readonly (() => unknown)[], { rounds = 12, batchMs = 20 } = {}): number[] {
+  const calls = runs.map((run) => callsPerBatch(run, batchMs));
+  const fastest = runs.map(() => Infinity);
+  for (let round = 0; round <= rounds; round++) {
+    runs.forEach((run, k) => {
+      const start = performance.now();
+      for (let i = 0; i < calls[k]; i++) run();
+      const perCall = (performance.now() - start) / calls[k];
+      if (round > 0) fastest[k] = Math.min(fastest[k], perCall);
+    });
+  }
+  return fastest;
+}
+
+const ms = (value: number) => (value >= 1 ? value.toFixed(2) : value.toFixed(3));
+
+const expoUtf8 = new ExpoTextDecoder('utf-8');
+const xmlParser = new XMLParser({ ignoreAttributes: false });
+
+function parseXml(document: string): number {
+  try {
+    return JSON.stringify(xmlParser.parse(document)).length;
+  } catch {
+    return -1; // not well-formed: the parser gives up, which still took its time
+  }
+}
+
+interface Row {
+  readonly cells: string[];
+  readonly met: boolean;
+}
+
+function realFeedRows(): Row[] {
+  return readRealFeeds().map((feed) => {
+    const [decode, readOnly, read] = timeMs([
+      () => decodeUtf8(feed.bytes),
+      () => _readNewsItems(feed.text),
+      () => _readNewsItems(decodeUtf8(feed.bytes)),
+    ]);
+    const [expoDecode, patterns, xml] = timeMs(
+      [
+        () => expoUtf8.decode(feed.bytes),
+        () => referenceReadNewsItems(feed.text),
+        () => parseXml(feed.text),
+      ],
+      { rounds: 4 },
+    );
+    const met = readOnly / decode <= decodeRatioGoal;
+    return {
+      met,
+      cells: [
+        feed.name,
+        `${(feed.bytes.length / 1024).toFixed(0)} KiB`,
+        String(_readNewsItems(feed.text).length),
+        ms(decode),
+        ms(readOnly),
+        ratio(readOnly, decode),
+        ratio(read, decode),
+        ratio(readOnly, expoDecode),
+        ratio(patterns, readOnly),
+        ratio(xml, readOnly),
+        verdict(met),
+      ],
+    };
+  });
+}
+
+/** An ordinary news item, with the markup, entities and dates that real feeds carry. */
+function ordinaryItem(n: number): string {
+  const paragraph =
+    '<p>Tarvolen won op zaterdag met 3&amp;ndash;1 van Lindemeer, na een &quot;sterke&quot; ' +
+    'tweede helft. De trainer: &#039;We bleven geloven.&#039;</p>\n';
+  return (
+    `<item>\n  <title><![CDATA[Wedstrijdverslag ${n}: Tarvolen wint &amp; stijgt]]></title>\n` +
+    `  <link>https://club.example/nieuws/${n}?bron=rss&amp;id=${n}</link>\n` +
+    `  <description><![CDATA[${paragraph.repeat(4)}]]></description>\n` +
+    `  <dc:date>2026-08-15T18:30:00+02:00</dc:date>\n` +
+    `  <pubDate>Sat, 15 Aug 2026 18:30:00 +0200</pubDate>\n</item>\n`
+  );
+}
+
+/** An RSS document of ordinary items that fills `bytes`. */
+function ordinaryFeed(bytes: number): string {
+  const head = '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel>\n';
+  const tail = '</channel></rss>\n';
+  const parts = [head];
+  let size = head.length + tail.length;
+  for (let n = 1; size < bytes; n++) {
+    const item = ordinaryItem(n);
+    parts.push(item);
+    size += item.length;
+  }
+  parts.push(tail);
+  return parts.join('');
+}
+
+/** A text of exactly `bytes` code units: `head`, then `unit` repeated, then `tail`. */
+function filled(bytes: number, unit: string, head = '', tail = ''): string {
+  const room = bytes - head.length - tail.length;
+  const body = unit.repeat(Math.ceil(room / unit.length)).slice(0, room);
+  return head + body + tail;
+}
+
+const link = '<link>https://club.example/a</link>';
+
+/** Documents built to make backtracking patterns spend quadratic time. */
+const hostileDocuments: readonly (readonly [string, (bytes: number) => string])[] = [
+  ['opening item tags, never closed', (bytes) => filled(bytes, '<item>')],
+  [
+    '"<" without ">" in a title',
+    (bytes) => filled(bytes, '<', `<item><title>`, `</title>${link}</item>`),
+  ],
+  [
+    'opening title tags, never closed',
+    (bytes) => filled(bytes, '<title>', '<item>', `${link}</item>`),
+  ],
+  ['items without a link', (bytes) => filled(bytes, '<item><title>Bericht</title></item>')],
+  [
+    'items with a blank title',
+    (bytes) => filled(bytes, `<item><title> <b/> </title>${link}</item>`),
+  ],
+  [
+    'CDATA markers and entities',
+    (bytes) => filled(bytes, '<![CDATA[&amp;amp;]]>', '<item><title>', `</title>${link}</item>`),
+  ],
+  [
+    'a date with a long fraction',
+    (bytes) =>
+      filled(
+        bytes,
+        '9',
+        `<item><title>A</title>${link}<dc:date>2026-08-15T18:30:00.`,
+        'x</dc:date></item>',
+      ),
+  ],
+  [
+    'a run of digits before ":::"',
+    (bytes) => filled(bytes, '1', '<item><title>', `:::</title>${link}</item>`),
+  ],
+];
+
+function largeFeedRows(): { rows: Row[]; readMs2: number } {
+  const two = ordinaryFeed(2 * megabyte);
+  const twenty = ordinaryFeed(20 * megabyte);
+  const twoBytes = new TextEncoder().encode(two);
+  const [read2, read20] = timeMs([() => _readNewsItems(two), () => _readNewsItems(twenty)]);
+  const [xml2, decode2] = timeMs([() => parseXml(two), () => decodeUtf8(twoBytes)], {
+    rounds: 4,
+  });
+  const largeMet = read20 / read2 <= largeFeedRatioGoal;
+  const xmlMet = xml2 / read2 >= xmlParserFactorGoal;
+  return {
+    readMs2: read2,
+    rows: [
+      {
+        met: xmlMet && read2 < twoMegabyteMsGoal,
+        cells: [
+          '2 MB of ordinary items',
+          ms(read2),
+          ms(decode2),
+          ms(xml2),
+          `${ratio(xml2, read2)}×`,
+          verdict(xmlMet && read2 < twoMegabyteMsGoal),
+        ],
+      },
+      {
+        met: largeMet,
+        cells: [
+          '20 MB of ordinary items',
+          ms(read20),
+          '',
+          '',
+          `${ratio(read20, read2)} of 2 MB`,
+          verdict(largeMet),
+        ],
+      },
+    ],
+  };
+}
+
+/** The plain patterns are timed on small documents only: on the larger ones they take minutes. */
+const patternBytes = 16 * 1024;
+
+function hostileRows(): Row[] {
+  return hostileDocuments.map(([name, build]) => {
+    const one = build(megabyte);
+    const two = build(2 * megabyte);
+    const [read1, read2] = timeMs([() => _readNewsItems(one), () => _readNewsItems(two)]);
+    const small = build(patternBytes);
+    const double = build(2 * patternBytes);
+    const [patterns1, patterns2] = timeMs(
+      [() => referenceReadNewsItems(small), () => referenceReadNewsItems(double)],
+      { rounds: 3 },
+    );
+    const met = read2 / read1 <= growthGoal && read2 < twoMegabyteMsGoal;
+    return {
+      met,
+      cells: [
+        name,
+        ms(read1),
+        ms(read2),
+        ratio(read2, read1),
+        ms(patterns1),
+        ms(patterns2),
+        ratio(patterns2, patterns1),
+        verdict(met),
+      ],
+    };
+  });
+}
+
+export async function runReader(argv: readonly string[]): Promise<{ met: boolean }> {
+  const machine = describeMachine({ 'load average': os.loadavg()[0].toFixed(1) });
+  const real = realFeedRows();
+  const large = largeFeedRows();
+  const hostile = hostileRows();
+  const realMet = real.filter((row) => row.met).length;
+  const markdown = [
+    `Measured ${machine}.`,
+    '',
+    `Real feeds of ../shared/feeds (times in ms; goal: read ≤ ${decodeRatioGoal}× decode). ` +
+      '"read" is `_readNewsItems` on the decoded text; "decode" is Node\'s `TextDecoder` on the ' +
+      'bytes; "decode + read / decode" is the whole of what `fetchNews` does with a body; ' +
+      '"read / JS decode" compares with the JavaScript `TextDecoder` that Expo installs where ' +
+      'the runtime has none; the last two columns say how many times slower the plain ' +
+      'patterns and fast-xml-parser are.',
+    '',
+    table(
+      [
+        'feed',
+        'size',
+        'items',
+        'decode',
+        'read',
+        'read / decode',
+        'decode + read / decode',
+        'read / JS decode',
+        'patterns / read',
+        'XML parser / read',
+        'goal',
+      ],
+      real.map((row) => row.cells),
+    ),
+    '',
+    `${realMet} of ${real.length} real feeds meet the decode ratio.`,
+    '',
+    `Large feeds (ms; goals: XML parser ≥ ${xmlParserFactorGoal}× slower, 20 MB ≤ ${largeFeedRatioGoal}× the 2 MB read, any 2 MB read < ${twoMegabyteMsGoal} ms):`,
+    '',
+    table(
+      ['document', 'read', 'decode', 'XML parser', 'ratio', 'goal'],
+      large.rows.map((row) => row.cells),
+    ),
+    '',
+    `Hostile documents (ms; goals: 2 MB ≤ ${growthGoal}× 1 MB, and < ${twoMegabyteMsGoal} ms). ` +
+      'The plain patterns, on documents 64 times smaller, show what the reader avoids: a growth ' +
+      'of 4 for twice the size is quadratic time.',
+    '',
+    table(
+      [
+        'document',
+        'read 1 MB',
+        'read 2 MB',
+        'growth',
+        'patterns 16 KB',
+        'patterns 32 KB',
+        'growth',
+        'goal',
+      ],
+      hostile.map((row) => row.cells),
+    ),
+  ].join('\n');
+  process.stdout.write(`\n## Feed reading\n\n${markdown}\n`);
+  if (wantsRecord(argv)) recordResults('feed-reading', markdown);
+  const met =
+    realMet === real.length &&
+    large.rows.every((row) => row.met) &&
+    hostile.every((row) => row.met);
+  return { met };
+}
