@@ -115,7 +115,10 @@ export function _clean(text: string): string {
   if (result === '') return result;
   const first = result.charCodeAt(0);
   if (first >= 0x30 && first <= 0x39) result = trimText(result.replace(_categoryPrefix, ''));
-  return _repairMojibake(result);
+  const repaired = _repairMojibake(result);
+  // Re-decoding can bring back white space that was encoded twice (a line separator is
+  // "â", U+0080, "¨"), which must not end up in a one-line text either.
+  return repaired === result ? result : trimText(repaired.replace(_whiteSpaceRunsToMerge, ' '));
 }
 
 // UTF-8 forms of accented letters read as Latin-1, and of curly quotes read as Windows-1252.

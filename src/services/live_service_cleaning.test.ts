@@ -66,9 +66,23 @@ describe('_clean', () => {
     );
   });
 
+  it('removes CDATA markers in one pass, so a marker that the removal forms stays', () => {
+    expect(_clean('<![CDA<![CDATA[TA[x')).toBe('<![CDATA[x');
+    expect(_clean(']]]]>> x')).toBe(']]> x');
+  });
+
   it('decodes entities before removing tags, so escaped tags of the table survive as text', () => {
     expect(_clean('&amp;lt;b&amp;gt;vet&amp;lt;/b&amp;gt;')).toBe('&lt;b&gt;vet&lt;/b&gt;');
     expect(_clean('&quot;<b>x</b>&quot;')).toBe('" x "');
+  });
+
+  it.each([
+    ['a line separator', 'a \u00e2\u0080\u00a8 b', 'a b'],
+    ['a leading em space', '\u00e2\u0080\u0083Tarvolen', 'Tarvolen'],
+    ['a trailing byte-order mark', 'Caf\u00c3\u00a9\u00ef\u00bb\u00bf', 'Caf\u00e9'],
+    ['a leading U+0085', '\u00c2\u0085Nieuws', 'Nieuws'],
+  ])('merges and trims white space that re-decoding brings back: %s', (_name, text, expected) => {
+    expect(_clean(text)).toBe(expected);
   });
 
   it('repairs after the prefix is gone and the white space merged', () => {

@@ -1,12 +1,18 @@
 import * as fc from 'fast-check';
 
-import { _clean, _readNewsItems } from './live_service';
+import type { ClubNewsItem } from '../models/live_data';
+import { decodeUtf8 } from '../platform/text';
+import { _clean, _readNewsItems, _repairMojibake } from './live_service';
+import { readRealFeeds } from './real_feeds';
 import { referenceClean, referenceReadNewsItems } from './reference_reader';
 
 // A fixed seed keeps runs repeatable; fast-check prints it, with the path, on a failure.
 const runs = { seed: 0x7a12026, numRuns: 400 };
 
-/** Bits of text, with the characters that case folding and white space treat apart. */
+/**
+ * Bits of text, with the characters that case folding and white space treat apart, and white
+ * space encoded twice (a line separator, U+0085, a byte-order mark).
+ */
 const textBits = [
   '<![CDATA[',
   ']]>',
@@ -33,6 +39,9 @@ const textBits = [
   'Ã©',
   'â€™',
   'Â',
+  '\u00e2\u0080\u00a8',
+  '\u00c2\u0085',
+  '\u00ef\u00bb\u00bf',
   'é',
   '12:::',
   ':::',
@@ -128,6 +137,161 @@ describe('the linear reader against the plain patterns', () => {
     fc.assert(
       fc.property(documents, (document) => {
         expect(_readNewsItems(document)).toEqual(referenceReadNewsItems(document));
+      }),
+      runs,
+    );
+  });
+});
+
+/** What every reading gives, whatever the document. */
+function expectReadable(items: readonly ClubNewsItem[]): void {
+  expect(items.length).toBeLessThanOrEqual(12);
+  for (const news of items) {
+    expect(news.title).not.toBe('');
+    expect(news.link).not.toBe('');
+    for (const text of [news.title, news.summary, news.link, news.dateLabel]) {
+      expect(text).not.toContain('<![CDATA[');
+      expect(text).not.toMatch(/<[^>]+>/);
+    }
+  }
+}
+
+const anyCodeUnits = fc.string({
+  unit: fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),
+  maxLength: 400,
+});
+
+describe('the reader on arbitrary input', () => {
+  it.each([
+    ['any code points', fc.string({ unit: 'binary', maxLength: 400 })],
+    ['any code units, lone surrogates too', anyCodeUnits],
+    ['any bytes, decoded as UTF-8', fc.uint8Array({ maxLength: 1200 }).map(decodeUtf8)],
+    ['tag soup', documents],
+  ])('never fails on %s', (_name, texts) => {
+    fc.assert(
+      fc.property(texts, (document) => expectReadable(_readNewsItems(document))),
+      runs,
+    );
+  });
+
+  it('keeps items in document order', () => {
+    const shapes = fc.constantFrom('kept', 'no link', 'upper case', 'unclosed', 'noise before');
+    fc.assert(
+      fc.property(fc.array(shapes, { maxLength: 30, size: 'max' }), (chosen) => {
+        const document = chosen
+          .map((shape, i) => {
+            const body = `<title>Bericht ${i}</title>`;
+            const link = `<link>https://club.example/${i}</link>`;
+            if (shape === 'no link') return `<item>${body}</item>`;
+            if (shape === 'upper case') return `<ITEM>${body.toUpperCase()}${link}</Item>`;
+            if (shape === 'unclosed') return `<item>${body}`;
+            return `${shape === 'noise before' ? '<items>&amp;<' : ''}<item>${body}${link}</item>`;
+          })
+          .join('\n');
+        const numbers = _readNewsItems(document).map((news) => Number(news.title.split(' ')[1]));
+        expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+        expect(new Set(numbers).size).toBe(numbers.length);
+      }),
+      runs,
+    );
+  });
+});
+
+describe('the reader on damaged real feeds', () => {
+  const feeds = readRealFeeds();
+  const fraction = fc.double({ min: 0, max: 1, noNaN: true });
+  const at = (text: string, f: number) => Math.floor(text.length * f);
+  const itemSpans = (text: string) =>
+    [...text.matchAll(/<item(?:\s|>)[\s\S]*?<\/item>/gi)].map((m) => [
+      m.index,
+      m.index + m[0].length,
+    ]);
+
+  type Damage = (text: string) => string;
+  const damages: fc.Arbitrary<Damage>[] = [
+    // cut off anywhere
+    fraction.map((f) => (text) => text.slice(0, at(text, f))),
+    // an item copied to another place
+    fc.tuple(fc.nat(), fraction).map(([k, f]) => (text) => {
+      const spans = itemSpans(text);
+      if (spans.length === 0) return text;
+      const [start, end] = spans[k % spans.length];
+      return text.slice(0, at(text, f)) + text.slice(start, end) + text.slice(at(text, f));
+    }),
+    // two items interleaved: the head of one runs on into the tail of another
+    fc.tuple(fc.nat(), fc.nat(), fraction).map(([j, k, f]) => (text) => {
+      const spans = itemSpans(text);
+      if (spans.length < 2) return text;
+      const [a, aEnd] = spans[j % spans.length];
+      const [b, bEnd] = spans[k % spans.length];
+      const head = text.slice(a, a + Math.floor((aEnd - a) * f));
+      const tail = text.slice(b + Math.floor((bEnd - b) * f), bEnd);
+      return text.slice(0, a) + head + tail + text.slice(aEnd);
+    }),
+    // the tags of a stretch in upper case
+    fc.tuple(fraction, fraction).map(([f, g]) => (text) => {
+      const [from, to] = [at(text, Math.min(f, g)), at(text, Math.max(f, g))];
+      const upper = text.slice(from, to).replace(/<\/?[a-z:]+/gi, (tag) => tag.toUpperCase());
+      return text.slice(0, from) + upper + text.slice(to);
+    }),
+    // one CDATA marker taken out
+    fc.nat().map((k) => (text) => {
+      const markers = [...text.matchAll(/<!\[CDATA\[|\]\]>/g)];
+      if (markers.length === 0) return text;
+      const marker = markers[k % markers.length];
+      return text.slice(0, marker.index) + text.slice(marker.index + marker[0].length);
+    }),
+    // the entities of a stretch escaped once more
+    fc.tuple(fraction, fraction).map(([f, g]) => (text) => {
+      const [from, to] = [at(text, Math.min(f, g)), at(text, Math.max(f, g))];
+      return text.slice(0, from) + text.slice(from, to).replaceAll('&', '&amp;') + text.slice(to);
+    }),
+  ];
+
+  it('never fails, and reads them as the plain patterns do', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...feeds),
+        fc.array(fc.oneof(...damages), { minLength: 1, maxLength: 4 }),
+        (feed, damage) => {
+          const document = damage.reduce((text, harm) => harm(text), feed.text);
+          const items = _readNewsItems(document);
+          expectReadable(items);
+          expect(items).toEqual(referenceReadNewsItems(document));
+        },
+      ),
+      { ...runs, numRuns: 150 },
+    );
+  });
+});
+
+describe('_clean on arbitrary text', () => {
+  it.each([
+    ['tag soup', soup(40)],
+    ['any code units', anyCodeUnits],
+  ])('gives one trimmed line without markup from %s', (_name, texts) => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        const once = _clean(text);
+        expect(once).not.toMatch(/\s\s|^[\s\u0085]|[\s\u0085]$/);
+        expect(once).not.toMatch(/<[^>]+>/);
+        expect(once).not.toContain('<![CDATA[');
+        expect(once).not.toContain(']]>');
+      }),
+      runs,
+    );
+  });
+
+  it('changes nothing on a second call but what is left to it', () => {
+    fc.assert(
+      fc.property(soup(40), (text) => {
+        const once = _clean(text);
+        // Left to a second call: "&amp;" from "&amp;amp;", a second prefix, and a second layer
+        // of double encoding.
+        fc.pre(!once.includes('&amp;'));
+        fc.pre(!/^\d+:::[^:]+:::/.test(once));
+        fc.pre(_repairMojibake(once) === once);
+        expect(_clean(once)).toBe(once);
       }),
       runs,
     );

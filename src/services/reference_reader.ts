@@ -19,7 +19,8 @@ export function referenceClean(text: string): string {
   result = result.replace(/<[^>]+>/g, ' ');
   result = trimText(result.replace(/\s+/g, ' '));
   result = trimText(result.replace(/^\d+:::[^:]+:::/, ''));
-  return _repairMojibake(result);
+  const repaired = _repairMojibake(result);
+  return repaired === result ? result : trimText(repaired.replace(/\s+/g, ' '));
 }
 
 function readElement(item: string, pattern: string): string {
