@@ -1,4 +1,6 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+// By module path: the package's index would bring in all of it (see metro.config.js).
+import { Hct } from '@material/material-color-utilities/hct/hct.js';
+import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
