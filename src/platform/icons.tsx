@@ -1,11 +1,13 @@
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 
 import { iconPaths, type MaterialIconName } from './icon_paths';
+// react-native-svg on phones, DOM `<svg>` on the web (material_icon.web.tsx).
+import { MaterialIcon } from './material_icon';
 
 export type { MaterialIconName };
+export { MaterialIcon };
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
@@ -19,41 +21,8 @@ export interface MaterialIconProps {
   testID?: string;
 }
 
-// Icons sit next to a label that says what they mean, so screen readers skip them.
-const _decorative = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} satisfies ComponentProps<typeof View>;
-
 export function isMaterialIconName(name: string): name is MaterialIconName {
   return Object.prototype.hasOwnProperty.call(iconPaths, name);
-}
-
-/** One Google Material Icons glyph, drawn as vector paths. */
-export function MaterialIcon({
-  name,
-  size = 24,
-  color = '#000000',
-  direction = 'ltr',
-  testID,
-}: MaterialIconProps) {
-  const glyph = iconPaths[name];
-  return (
-    <View
-      {..._decorative}
-      pointerEvents="none"
-      testID={testID}
-      style={{ width: size, height: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
-    >
-      <Svg width={size} height={size} viewBox={glyph.viewBox} fill={color}>
-        {glyph.paths.map((d) => (
-          <Path key={d} d={d} fill={color} />
-        ))}
-      </Svg>
-    </View>
-  );
 }
 
 function _PaperIcon({ name, size, color, direction, testID }: PaperIconProps) {
