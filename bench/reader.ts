@@ -38,20 +38,22 @@ function callsPerBatch(run: () => unknown, batchMs: number): number {
   }
 }
 
+const warmUpRounds = 3;
+
 /**
  * The time of one call of each of `runs` in milliseconds. Batches of the runs take turns, so
  * that whatever else the machine does falls on all of them alike, and each run's time is that
- * of its fastest batch, the one least disturbed; the first round warms the JIT up.
+ * of its fastest batch, the one least disturbed; the first rounds warm the JIT up.
  */
-function timeMs(runs: readonly (() => unknown)[], { rounds = 12, batchMs = 20 } = {}): number[] {
+function timeMs(runs: readonly (() => unknown)[], { rounds = 15, batchMs = 20 } = {}): number[] {
   const calls = runs.map((run) => callsPerBatch(run, batchMs));
   const fastest = runs.map(() => Infinity);
-  for (let round = 0; round <= rounds; round++) {
+  for (let round = -warmUpRounds; round < rounds; round++) {
     runs.forEach((run, k) => {
       const start = performance.now();
       for (let i = 0; i < calls[k]; i++) run();
       const perCall = (performance.now() - start) / calls[k];
-      if (round > 0) fastest[k] = Math.min(fastest[k], perCall);
+      if (round >= 0) fastest[k] = Math.min(fastest[k], perCall);
     });
   }
   return fastest;
