@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Avatar, List, ProgressBar, Text } from 'react-native-paper';
+import { Avatar, List, Text } from 'react-native-paper';
 
 import { mapsHost } from '../config';
 import { ClubConfigController } from '../controllers/club_config_controller';
@@ -14,6 +14,7 @@ import { useClubTheme } from '../theme/club_theme';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/buttons';
 import { InfoCard } from '../widgets/info_card';
+import { PendingBar } from '../widgets/pending_bar';
 import { Gap, LiveScreenList } from './screen_list';
 
 /** Destination 1: the squad groups and the stadium, with directions to it. */
@@ -28,7 +29,7 @@ export function ClubStadiumScreen() {
   return (
     <AppPage title="Club & Selectie">
       <LiveScreenList>
-        {request.status === 'waiting' ? <ProgressBar indeterminate /> : null}
+        {request.status === 'waiting' ? <PendingBar /> : null}
         <InfoCard title="Tarvolen selectie">
           <Text variant="bodyMedium">
             Selectiepagina voorbereid voor live synchronisatie met clubbronnen.

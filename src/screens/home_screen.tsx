@@ -1,5 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { List, ProgressBar, Text } from 'react-native-paper';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { List, Text } from 'react-native-paper';
 
 import { ClubConfigController } from '../controllers/club_config_controller';
 import {
@@ -18,6 +18,7 @@ import { clubLiveService } from '../services/live_service';
 import { useClubTheme } from '../theme/club_theme';
 import { AppPage } from '../widgets/app_page';
 import { InfoCard } from '../widgets/info_card';
+import { PendingBar } from '../widgets/pending_bar';
 import { Gap, LiveScreenList } from './screen_list';
 
 const newsRows = 6;
@@ -42,7 +43,7 @@ export function HomeScreen() {
           <Text variant="bodyMedium">{clubFocusText}</Text>
         </InfoCard>
         <Gap size={12} />
-        {request.status === 'waiting' ? <ProgressBar indeterminate /> : null}
+        {request.status === 'waiting' ? <PendingBar /> : null}
         <Gap size={12} />
         <InfoCard title="Volgende wedstrijd">
           <Text variant="titleLarge">{`${next.home} - ${next.away}`}</Text>
@@ -121,6 +122,7 @@ export const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
       onPress={open}
+      {...enterOpens(open)}
       accessibilityRole="link"
       // No label of its own: the row is named by what it shows, title first, so the spoken name
       // and the visible text never differ.
@@ -132,6 +134,19 @@ export const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
     />
   );
 };
+
+/**
+ * On the web a row with the link role is a focusable element without href, so the browser does
+ * not turn Enter into a press: the row listens for it itself, as a link answers Enter.
+ */
+function enterOpens(open: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string } }) => {
+      if ((event.key ?? event.nativeEvent?.key) === 'Enter') open();
+    },
+  };
+}
 
 /** One row of the league table; a position below 1 means there is no table yet. */
 export function _StandingRow({
