@@ -92,7 +92,8 @@ describe('parseWebAddress against the WHATWG parser', () => {
           expect(ours).toBeNull();
         }
       }),
-      { numRuns: 5000 },
+      // A fixed seed keeps runs repeatable; fast-check prints it, with the path, on a failure.
+      { seed: 0x7a12026, numRuns: 5000 },
     );
   });
 });
