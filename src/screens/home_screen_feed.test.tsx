@@ -1,12 +1,11 @@
 // Home on top of the real live service and feed reader, with a real club feed document. Only
 // the HTTP exchange is held by the test; the tests run in order, sharing the service's cache.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import type { HttpResponse } from '../platform/http_client';
 import { fallbackNews } from '../models/live_data';
 import { clubLiveService, _readNewsItems } from '../services/live_service';
+import { realFeedBytes } from '../test_support/real_feeds';
 import { HomeScreen } from './home_screen';
 import {
   contentIn,
@@ -20,8 +19,7 @@ import {
 failOnConsoleOutput();
 afterEach(() => jest.restoreAllMocks());
 
-const feeds = path.resolve(__dirname, '../../../shared/feeds');
-const clubFeed = readFileSync(path.join(feeds, 'nnw__phpxml-fcutrecht.rss'));
+const clubFeed = realFeedBytes('nnw__phpxml-fcutrecht.rss');
 const feedItems = _readNewsItems(clubFeed.toString('utf8'));
 const feedTitles = feedItems.map((item) => item.title);
 

@@ -2,7 +2,6 @@
  * @jest-environment ./src/test_support/node_fetch_environment.js
  */
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -29,10 +28,8 @@ import {
   type FeedRoute,
   type FeedServer,
 } from '../test_support/feed_server';
+import { realFeedBytes } from '../test_support/real_feeds';
 import { ClubLiveService, feedTimeoutMs } from './live_service';
-
-const repoRoot = path.resolve(__dirname, '../..');
-const realFeed = (name: string) => readFileSync(path.resolve(repoRoot, '../shared/feeds', name));
 
 const entries = sampleEntries('draad');
 const document = rssDocument(entries);
@@ -81,7 +78,7 @@ const scenarios: Scenario[] = [
   { name: '200 with a feed', serve: at(reply(200, document)), outcome: liveNews },
   {
     name: 'a real feed that starts with a byte-order mark',
-    serve: at(reply(200, realFeed('nnw__donthitsave-bom.rss'))),
+    serve: at(reply(200, realFeedBytes('nnw__donthitsave-bom.rss'))),
     outcome: { liveItems: 10 },
   },
   {
@@ -95,7 +92,7 @@ const scenarios: Scenario[] = [
   { name: 'an HTML page', serve: at(reply(200, htmlPage)), outcome: 'fallback' },
   {
     name: 'an Atom document',
-    serve: at(reply(200, realFeed('nnw__DaringFireball-atom-named-rss.rss'))),
+    serve: at(reply(200, realFeedBytes('nnw__DaringFireball-atom-named-rss.rss'))),
     outcome: 'fallback',
   },
   {
@@ -231,7 +228,7 @@ describe('memory', () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--expose-gc', '--import', 'tsx', probe],
-      { cwd: repoRoot, timeout: 60_000 },
+      { cwd: path.resolve(__dirname, '../..'), timeout: 60_000 },
     );
     const { bounded, unbounded } = JSON.parse(stdout);
     const slack = 4 * 1024 * 1024;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { _formatFeedDate, _readNamespacedTag, _readNewsItems, _readTag } from './live_service';
-import { readRealFeeds, realFeedsDirectory } from './real_feeds';
+import { readRealFeeds, realFeedsDirectory } from '../test_support/real_feeds';
 import { referenceReadNewsItems } from './reference_reader';
 
 const rss = (...items: string[]) =>
