@@ -10,7 +10,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { decodeUtf8 } from '../src/platform/text';
 import { _readNewsItems } from '../src/services/live_service';
 import { readRealFeeds } from '../src/test_support/real_feeds';
-import { referenceReadNewsItems } from '../src/services/reference_reader';
+import { referenceReadNewsItems } from '../src/test_support/reference_reader';
 import { TextDecoder as ExpoTextDecoder } from '../node_modules/expo/src/winter/TextDecoder';
 import { recordResults, wantsRecord } from './lib/doc_section';
 import { describeMachine } from './lib/machine';

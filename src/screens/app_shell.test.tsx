@@ -15,6 +15,8 @@ import { fallbackNews } from '../models/live_data';
 import { main, ClubApp } from '../main';
 import { iconPaths } from '../platform/icon_paths';
 import { clubLiveService } from '../services/live_service';
+import { phoneMetrics, phoneSize } from '../test_support/phone';
+import { tarvolen, TestClubController, TestRoot } from '../test_support/render';
 import {
   bundleWith,
   contentOnScreen,
@@ -24,11 +26,7 @@ import {
   progressMark,
   pullToRefresh,
   refreshControl,
-  tarvolen,
-  TestClubController,
-  testMetrics,
-  TestRoot,
-} from './screen_test_kit';
+} from '../test_support/screen_test_kit';
 
 failOnConsoleOutput();
 afterEach(() => jest.restoreAllMocks());
@@ -42,7 +40,10 @@ async function renderApp(controller = new TestClubController()): Promise<void> {
     </TestRoot>,
   );
   // Paper's bar takes no touches before its first layout.
-  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), { width: 412, height: 80 });
+  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), {
+    width: phoneSize.width,
+    height: 80,
+  });
 }
 
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -223,7 +224,7 @@ describe('main', () => {
     const Root = provide() as ComponentType;
     // The phone reports its safe area to the app's own provider; here an outer one stands in.
     await render(
-      <SafeAreaProvider initialMetrics={testMetrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <Root />
       </SafeAreaProvider>,
     );

@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { connectInfoUrl } from '../config';
 import { ChatScreen } from './chat_screen';
+import { renderScreen, tarvolen } from '../test_support/render';
 import {
   cardTitles,
   contentOnScreen,
   failOnConsoleOutput,
   mockOpenUrl,
-  renderScreen,
-  tarvolen,
-} from './screen_test_kit';
+} from '../test_support/screen_test_kit';
 
 failOnConsoleOutput();
 afterEach(() => jest.restoreAllMocks());

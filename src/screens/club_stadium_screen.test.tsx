@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mapsHost } from '../config';
 import { defaultPlayers } from '../models/live_data';
 import { ClubStadiumScreen } from './club_stadium_screen';
+import { renderScreen, tarvolen, TestClubController } from '../test_support/render';
 import {
   bundleWith,
   contentOnScreen,
@@ -13,10 +14,7 @@ import {
   progressMark,
   pullToRefresh,
   refreshControl,
-  renderScreen,
-  tarvolen,
-  TestClubController,
-} from './screen_test_kit';
+} from '../test_support/screen_test_kit';
 
 failOnConsoleOutput();
 afterEach(() => jest.restoreAllMocks());

@@ -4,6 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
 import { clubLiveService } from '../services/live_service';
 import { HomeScreen, _ClubHeader, _StandingRow } from './home_screen';
+import { renderScreen, tarvolen } from '../test_support/render';
 import {
   bundleWith,
   contentIn,
@@ -15,9 +16,7 @@ import {
   progressMark,
   pullToRefresh,
   refreshControl,
-  renderScreen,
-  tarvolen,
-} from './screen_test_kit';
+} from '../test_support/screen_test_kit';
 
 failOnConsoleOutput();
 afterEach(() => jest.restoreAllMocks());

@@ -7,14 +7,14 @@ import { fallbackNews } from '../models/live_data';
 import { clubLiveService, _readNewsItems } from '../services/live_service';
 import { realFeedBytes } from '../test_support/real_feeds';
 import { HomeScreen } from './home_screen';
+import { renderScreen } from '../test_support/render';
 import {
   contentIn,
   failOnConsoleOutput,
   mockOpenUrl,
   pullToRefresh,
   refreshControl,
-  renderScreen,
-} from './screen_test_kit';
+} from '../test_support/screen_test_kit';
 
 failOnConsoleOutput();
 afterEach(() => jest.restoreAllMocks());

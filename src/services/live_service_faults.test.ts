@@ -12,7 +12,7 @@ import {
   newsItemOf,
   rssDocument,
   sampleEntries,
-  type FeedEntry,
+  type SampleEntry,
 } from '../test_support/feed_documents';
 import {
   delayedBody,
@@ -39,14 +39,14 @@ const fiftyMegabytes = 50 * 1024 * 1024;
 const feedThenPadding = document.replace('</channel>', '');
 
 /** The document with `entry` as its only item, the title's "@" replaced by raw bytes. */
-function withRawTitle(entry: FeedEntry, bytes: number[]): Buffer {
+function withRawTitle(entry: SampleEntry, bytes: number[]): Buffer {
   const [before, after] = rssDocument([entry]).split('@');
   return Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]);
 }
-const rawEntry: FeedEntry = { ...entries[0], title: 'Tarvolen @ wint' };
+const rawEntry: SampleEntry = { ...entries[0], title: 'Tarvolen @ wint' };
 
 // "Café Lindemeer én" in Latin-1: é is E9, which UTF-8 reads as the lead of a longer sequence.
-const latin1Entry: FeedEntry = { ...entries[0], title: 'Café Lindemeer én de derby' };
+const latin1Entry: SampleEntry = { ...entries[0], title: 'Café Lindemeer én de derby' };
 const latin1Document = Buffer.from(
   rssDocument([latin1Entry]).replace('encoding="UTF-8"', 'encoding="ISO-8859-1"'),
   'latin1',

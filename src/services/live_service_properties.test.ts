@@ -4,7 +4,7 @@ import type { ClubNewsItem } from '../models/live_data';
 import { decodeUtf8 } from '../platform/text';
 import { _clean, _readNewsItems, _repairMojibake } from './live_service';
 import { readRealFeeds } from '../test_support/real_feeds';
-import { referenceClean, referenceReadNewsItems } from './reference_reader';
+import { referenceClean, referenceReadNewsItems } from '../test_support/reference_reader';
 
 // A fixed seed keeps runs repeatable; fast-check prints it, with the path, on a failure.
 const runs = { seed: 0x7a12026, numRuns: 400 };

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { clubs, defaultClubId } from '../models/club_config';
 import { buildClubTheme } from '../theme/club_theme';
 import { FilledButton, TonalButton } from './buttons';
-import { renderInClubTheme } from './test_support';
+import { renderInClubTheme } from '../test_support/render';
 
 const { colors } = buildClubTheme(clubs.get(defaultClubId)!);
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { InfoCard } from './info_card';
-import { renderInClubTheme } from './test_support';
+import { renderInClubTheme } from '../test_support/render';
 
 describe('InfoCard', () => {
   it('shows its heading once, extra bold, above every row of a column child', async () => {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { PendingBar } from './pending_bar';
-import { renderInClubTheme } from './test_support';
+import { renderInClubTheme } from '../test_support/render';
 
 describe('PendingBar', () => {
   afterEach(() => jest.restoreAllMocks());

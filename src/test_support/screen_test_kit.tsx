@@ -1,13 +1,9 @@
-// Shared pieces of the screens' component tests. Not part of the app bundle: only tests import it.
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+// Shared pieces of the screens' component tests: the held service, feed items, the launcher,
+// pull-to-refresh and what the screen shows.
+import { act, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { Linking, type RefreshControlProps } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { ClubConfigController } from '../controllers/club_config_controller';
-import { clubs, defaultClubId, type ClubConfig } from '../models/club_config';
 import {
   defaultFixtures,
   defaultPlayers,
@@ -16,76 +12,7 @@ import {
   type ClubLiveBundle,
   type ClubNewsItem,
 } from '../models/live_data';
-import { paperSettings } from '../platform/icons';
-import { ChangeNotifierProvider, useWatch } from '../platform/provider';
 import { clubLiveService } from '../services/live_service';
-import { buildClubTheme } from '../theme/club_theme';
-
-export const tarvolen = clubs.get(defaultClubId)!;
-
-/** A phone-sized display with a status bar and a gesture area. */
-export const testMetrics: Metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-/** A controller whose club a test can change, telling its listeners as the real one would. */
-export class TestClubController extends ClubConfigController {
-  private _selected: ClubConfig;
-
-  constructor(club: ClubConfig = tarvolen) {
-    super();
-    this._selected = club;
-  }
-
-  override get club(): ClubConfig {
-    return this._selected;
-  }
-
-  select(club: ClubConfig): void {
-    this._selected = club;
-    this.notifyListeners();
-  }
-}
-
-/** The display safe area and the club controller, as the app's entry provides them. */
-export function TestRoot({
-  controller,
-  children,
-}: {
-  controller: ClubConfigController;
-  children: ReactNode;
-}) {
-  return (
-    <SafeAreaProvider initialMetrics={testMetrics}>
-      <ChangeNotifierProvider type={ClubConfigController} create={() => controller}>
-        {children}
-      </ChangeNotifierProvider>
-    </SafeAreaProvider>
-  );
-}
-
-function ClubThemed({ children }: { children: ReactNode }) {
-  const { club } = useWatch(ClubConfigController);
-  return (
-    <PaperProvider theme={buildClubTheme(club)} settings={paperSettings}>
-      {children}
-    </PaperProvider>
-  );
-}
-
-/** Renders one screen as the app shows it: in the club's theme, below the controller. */
-export async function renderScreen(
-  screen: ReactElement,
-  controller: TestClubController = new TestClubController(),
-): Promise<TestClubController> {
-  await render(
-    <TestRoot controller={controller}>
-      <ClubThemed>{screen}</ClubThemed>
-    </TestRoot>,
-  );
-  return controller;
-}
 
 export interface PendingFetch {
   readonly forceRefresh: boolean;
