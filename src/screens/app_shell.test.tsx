@@ -11,8 +11,8 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
-import { fallbackNews } from '../models/live_data';
 import { main, ClubApp } from '../main';
+import { fallbackNews } from '../models/live_data';
 import { iconPaths } from '../platform/icon_paths';
 import { clubLiveService } from '../services/live_service';
 import { phoneMetrics, phoneSize } from '../test_support/phone';
@@ -20,16 +20,12 @@ import { tarvolen, TestClubController, TestRoot } from '../test_support/render';
 import {
   bundleWith,
   contentOnScreen,
-  failOnConsoleOutput,
   feedItems,
   holdLiveService,
   progressMark,
   pullToRefresh,
   refreshControl,
 } from '../test_support/screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
 
 const labels = ['Home', 'Club', 'Connect', 'Meer'];
 

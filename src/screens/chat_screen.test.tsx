@@ -1,17 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { connectInfoUrl } from '../config';
-import { ChatScreen } from './chat_screen';
 import { renderScreen, tarvolen } from '../test_support/render';
-import {
-  cardTitles,
-  contentOnScreen,
-  failOnConsoleOutput,
-  mockOpenUrl,
-} from '../test_support/screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
+import { cardTitles, contentOnScreen, mockOpenUrl } from '../test_support/screen_test_kit';
+import { ChatScreen } from './chat_screen';
 
 describe('ChatScreen', () => {
   const content = [

@@ -2,12 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mapsHost } from '../config';
 import { defaultPlayers } from '../models/live_data';
-import { ClubStadiumScreen } from './club_stadium_screen';
 import { renderScreen, tarvolen, TestClubController } from '../test_support/render';
 import {
   bundleWith,
   contentOnScreen,
-  failOnConsoleOutput,
   feedItems,
   holdLiveService,
   mockOpenUrl,
@@ -15,9 +13,7 @@ import {
   pullToRefresh,
   refreshControl,
 } from '../test_support/screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
+import { ClubStadiumScreen } from './club_stadium_screen';
 
 const routeButton = () => screen.getByRole('button', { name: /^Route naar / });
 

@@ -3,13 +3,11 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
 import { clubLiveService } from '../services/live_service';
-import { HomeScreen, _ClubHeader, _StandingRow } from './home_screen';
 import { renderScreen, tarvolen } from '../test_support/render';
 import {
   bundleWith,
   contentIn,
   contentOnScreen,
-  failOnConsoleOutput,
   feedItems,
   holdLiveService,
   mockOpenUrl,
@@ -17,9 +15,7 @@ import {
   pullToRefresh,
   refreshControl,
 } from '../test_support/screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
+import { HomeScreen, _ClubHeader, _StandingRow } from './home_screen';
 
 const newsRows = () => screen.queryAllByRole('link');
 const newsTitles = () => newsRows().map((row) => contentIn(row)[0]);

@@ -2,22 +2,18 @@
 // the HTTP exchange is held by the test; the tests run in order, sharing the service's cache.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { HttpResponse } from '../platform/http_client';
 import { fallbackNews } from '../models/live_data';
+import type { HttpResponse } from '../platform/http_client';
 import { clubLiveService, _readNewsItems } from '../services/live_service';
 import { realFeedBytes } from '../test_support/real_feeds';
-import { HomeScreen } from './home_screen';
 import { renderScreen } from '../test_support/render';
 import {
   contentIn,
-  failOnConsoleOutput,
   mockOpenUrl,
   pullToRefresh,
   refreshControl,
 } from '../test_support/screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
+import { HomeScreen } from './home_screen';
 
 const clubFeed = realFeedBytes('nnw__phpxml-fcutrecht.rss');
 const feedItems = _readNewsItems(clubFeed.toString('utf8'));

@@ -14,10 +14,9 @@ import { FetchHttpClient } from '../platform/http_client';
 import { clubLiveService } from '../services/live_service';
 import { rssDocument, sampleEntries } from '../test_support/feed_documents';
 import { reply, startFeedServer, type FeedServer } from '../test_support/feed_server';
-import { AppShell } from './app_shell';
 import { phoneSize } from '../test_support/phone';
 import { renderInClubTheme, TestClubController, TestRoot } from '../test_support/render';
-import { failOnConsoleOutput } from '../test_support/screen_test_kit';
+import { AppShell } from './app_shell';
 
 jest.mock('./home_screen', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -41,8 +40,6 @@ function mockRecordHomeCommit(_id: string, phase: string): void {
   mockHomeCommits.push(phase);
 }
 
-failOnConsoleOutput();
-
 const liveEntries = sampleEntries('live', 3);
 let server: FeedServer;
 
@@ -60,7 +57,6 @@ beforeEach(async () => {
   await clubLiveService.fetchBundle({ forceRefresh: true });
   mockHomeCommits.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
 
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 

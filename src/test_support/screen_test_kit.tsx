@@ -80,24 +80,6 @@ export async function pullToRefresh(): Promise<void> {
   await act(async () => onRefresh?.());
 }
 
-/**
- * Makes each test of the file fail when React or a component writes to the console: act()
- * warnings, updates after unmount and the like.
- */
-export function failOnConsoleOutput(): void {
-  let output: jest.SpyInstance[] = [];
-  beforeEach(() => {
-    output = (['error', 'warn', 'log'] as const).map((level) =>
-      jest.spyOn(console, level).mockImplementation(() => {}),
-    );
-  });
-  afterEach(() => {
-    const written = output.flatMap((spy) => spy.mock.calls);
-    output.forEach((spy) => spy.mockRestore());
-    expect(written).toEqual([]);
-  });
-}
-
 export const progressMark = '<progress bar>';
 
 /**

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { AppPage, _logoAreaHeight } from './app_page';
 import { renderInClubTheme } from '../test_support/render';
+import { AppPage, _logoAreaHeight } from './app_page';
 
 describe('AppPage', () => {
   it('shows the title in the app bar, the labelled logo and the body', async () => {
