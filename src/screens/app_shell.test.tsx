@@ -12,13 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { main, ClubApp } from '../main';
-import { fallbackNews } from '../models/live_data';
+import { bundleOf, fallbackNews } from '../models/live_data';
 import { iconPaths } from '../platform/icon_paths';
 import { clubLiveService } from '../services/live_service';
 import { phoneMetrics, phoneSize } from '../test_support/phone';
 import { tarvolen, TestClubController, TestRoot } from '../test_support/render';
 import {
-  bundleWith,
   contentOnScreen,
   feedItems,
   holdLiveService,
@@ -128,15 +127,15 @@ describe('AppShell', () => {
   it('builds Home anew on return, which asks the service again', async () => {
     const calls = holdLiveService();
     await renderApp();
-    await calls[0].answer(bundleWith(feedItems(2)));
+    await calls[0].answer(bundleOf(feedItems(2)));
     await pick('Club');
     expect(calls).toHaveLength(2);
-    await calls[1].answer(bundleWith(feedItems(2)));
+    await calls[1].answer(bundleOf(feedItems(2)));
 
     await pick('Home');
     expect(calls.map((call) => call.forceRefresh)).toEqual([false, false, false]);
     expect(contentOnScreen()).toContain(progressMark);
-    await calls[2].answer(bundleWith(feedItems(1, 'Later')));
+    await calls[2].answer(bundleOf(feedItems(1, 'Later')));
     expect(contentOnScreen()).not.toContain(progressMark);
     expect(screen.getByText('Later 1')).toBeOnTheScreen();
   });
@@ -144,7 +143,7 @@ describe('AppShell', () => {
   it('changes nothing when the selected destination is picked again', async () => {
     const calls = holdLiveService();
     await renderApp();
-    await calls[0].answer(bundleWith(feedItems(2)));
+    await calls[0].answer(bundleOf(feedItems(2)));
     const before = contentOnScreen();
     await pick('Home');
     expect(calls).toHaveLength(1);
@@ -196,7 +195,7 @@ describe('ClubApp', () => {
   it('looks the same when the phone is in dark mode', async () => {
     const calls = holdLiveService();
     await renderApp();
-    await calls[0].answer(bundleWith(fallbackNews));
+    await calls[0].answer(bundleOf(fallbackNews));
     const light = coloursOnScreen();
     expect(light).toContain('#E30613');
     await screen.unmount();
@@ -204,7 +203,7 @@ describe('ClubApp', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     jest.mocked(useColorScheme).mockReturnValue('dark');
     await renderApp();
-    await calls[1].answer(bundleWith(fallbackNews));
+    await calls[1].answer(bundleOf(fallbackNews));
     expect(coloursOnScreen()).toEqual(light);
   });
 });

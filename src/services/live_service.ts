@@ -1,8 +1,6 @@
 import { newsFeedUrl } from '../config';
 import {
-  defaultFixtures,
-  defaultPlayers,
-  defaultStandings,
+  bundleOf,
   fallbackNews,
   type ClubLiveBundle,
   type ClubNewsItem,
@@ -64,12 +62,7 @@ export class ClubLiveService {
   }: { forceRefresh?: boolean } = {}): Promise<ClubLiveBundle> {
     if (!forceRefresh && this._cache) return this._cache;
     const news = await this.fetchNews();
-    const bundle: ClubLiveBundle = Object.freeze({
-      news: news.length > 0 ? Object.freeze(news) : fallbackNews,
-      fixtures: defaultFixtures,
-      standings: defaultStandings,
-      players: defaultPlayers,
-    });
+    const bundle = bundleOf(news.length > 0 ? news : fallbackNews);
     this._cache = bundle;
     return bundle;
   }

@@ -4,14 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { Linking, type RefreshControlProps } from 'react-native';
 
-import {
-  defaultFixtures,
-  defaultPlayers,
-  defaultStandings,
-  feedSource,
-  type ClubLiveBundle,
-  type ClubNewsItem,
-} from '../models/live_data';
+import { feedSource, type ClubLiveBundle, type ClubNewsItem } from '../models/live_data';
 import { clubLiveService } from '../services/live_service';
 
 export interface PendingFetch {
@@ -47,16 +40,6 @@ export function feedItems(count: number, label = 'Bericht'): ClubNewsItem[] {
     source: feedSource,
     dateLabel: `${index + 1} mei 2026`,
   }));
-}
-
-/** A bundle as the service builds it, with the given news. */
-export function bundleWith(news: readonly ClubNewsItem[]): ClubLiveBundle {
-  return {
-    news,
-    fixtures: defaultFixtures,
-    standings: defaultStandings,
-    players: defaultPlayers,
-  };
 }
 
 /** Stands in for the phone's app launcher; every address handed to it is recorded. */
