@@ -66,7 +66,7 @@ export function ClubStadiumScreen() {
 }
 
 /** Opens driving directions to the club's stadium in the phone's map service. */
-export async function _openRouteToStadium(club: ClubConfig): Promise<void> {
+async function _openRouteToStadium(club: ClubConfig): Promise<void> {
   const destination = `${formatDouble(club.latitude)},${formatDouble(club.longitude)}`;
   await openExternal(
     `https://${mapsHost}/maps/dir/?api=1&destination=${destination}&travelmode=driving`,

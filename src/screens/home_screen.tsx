@@ -2,6 +2,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { ClubConfigController } from '../controllers/club_config_controller';
+import { appTitle } from '../models/club_config';
 import { clubFocusText, type ClubNewsItem } from '../models/live_data';
 import { packagedImage } from '../platform/assets';
 import { openExternal } from '../platform/link_opener';
@@ -25,7 +26,7 @@ export function HomeScreen() {
   const next = bundle.fixtures[0];
 
   return (
-    <AppPage title="MIRENZO Tarvolen">
+    <AppPage title={appTitle}>
       <ScreenList refreshing={refreshing} onRefresh={onRefresh}>
         <_ClubHeader />
         <Gap size={16} />

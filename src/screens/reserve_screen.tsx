@@ -45,6 +45,6 @@ export function ReserveScreen() {
 }
 
 /** Opens one of the app's own web addresses outside the app; the outcome changes nothing. */
-export async function _openUrl(url: string): Promise<void> {
+async function _openUrl(url: string): Promise<void> {
   await openExternal(url);
 }

@@ -20,7 +20,7 @@ export interface ClubBundleState {
 
 /**
  * The one way a screen reaches the club's live data. It asks the service once per build (the
- * mount, or a change of `buildKey`), as the service answers later builds from its cache.
+ * mount, or a change of `buildKey`), which costs no request once the service holds a bundle.
  *
  * A refresh rebuilds nothing: the next build of a screen shows the refreshed bundle. It only
  * keeps the indicator up until its read has settled.

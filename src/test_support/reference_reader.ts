@@ -28,11 +28,11 @@ function readElement(item: string, pattern: string): string {
   return referenceClean(match ? match[1] : '');
 }
 
-export function referenceReadTag(item: string, tag: string): string {
+function referenceReadTag(item: string, tag: string): string {
   return readElement(item, tag);
 }
 
-export function referenceReadNamespacedTag(item: string): string {
+function referenceReadNamespacedTag(item: string): string {
   return readElement(item, 'dc:date'.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 }
 
