@@ -9,8 +9,8 @@ import { XMLParser } from 'fast-xml-parser';
 
 import { decodeUtf8 } from '../src/platform/text';
 import { _readNewsItems } from '../src/services/live_service';
-import { readRealFeeds } from '../src/services/real_feeds';
-import { referenceReadNewsItems } from '../src/services/reference_reader';
+import { readRealFeeds } from '../src/test_support/real_feeds';
+import { referenceReadNewsItems } from '../src/test_support/reference_reader';
 import { TextDecoder as ExpoTextDecoder } from '../node_modules/expo/src/winter/TextDecoder';
 import { recordResults, wantsRecord } from './lib/doc_section';
 import { describeMachine } from './lib/machine';
@@ -265,7 +265,7 @@ export async function runReader(argv: readonly string[]): Promise<{ met: boolean
   const markdown = [
     `Measured ${machine}.`,
     '',
-    `Real feeds of ../shared/feeds (times in ms; goal: read ≤ ${decodeRatioGoal}× decode). ` +
+    `Real feeds of src/test_support/feeds (times in ms; goal: read ≤ ${decodeRatioGoal}× decode). ` +
       '"read" is `_readNewsItems` on the decoded text; "decode" is Node\'s `TextDecoder` on the ' +
       'bytes; "decode + read / decode" is the whole of what `fetchNews` does with a body; ' +
       '"read / JS decode" compares with the JavaScript `TextDecoder` that Expo installs where ' +

@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { newsFeedUrl } from '../src/config';
+import { articleBase, rssDocument } from '../src/test_support/feed_documents';
+import { phoneSize } from '../src/test_support/phone';
 import { findChromium, launchChromium } from '../tests/browser/support/chromium';
 import { serveDirectory } from '../tests/browser/support/static_server';
 import { recordResults, wantsRecord } from './lib/doc_section';
@@ -10,28 +12,25 @@ import { median, ratio, table, verdict } from './lib/stats';
 
 /** Home may take at most this much longer than the blank Paper app to show its content. */
 export const startupGoal = 1.15;
-export const viewport = { width: 412, height: 915 };
 
 const feedTitle = 'Tarvolen wint de generale repetitie';
 
 /** A small fixed feed, so the network costs the same in every run. */
-const feedDocument = `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/"><channel><title>Tarvolen</title>
-${[
-  feedTitle,
-  'Selectie compleet voor de seizoensopening',
-  'Kaartverkoop Brakelveld geopend',
-  'Jeugdteam wint toernooi',
-  'Nieuwe sponsor voor Tarvolen',
-  'Clubdag op Brakelveld',
-]
-  .map(
-    (title, index) =>
-      `<item><title>${title}</title><link>https://www.tarvolen-lindemeer.nl/nieuws/${index + 1}</link>` +
-      `<description>&lt;p&gt;${title}.&lt;/p&gt;</description><pubDate>Sat, 0${index + 1} Aug 2026 12:00:00 +0200</pubDate></item>`,
-  )
-  .join('\n')}
-</channel></rss>`;
+const feedDocument = rssDocument(
+  [
+    feedTitle,
+    'Selectie compleet voor de seizoensopening',
+    'Kaartverkoop Brakelveld geopend',
+    'Jeugdteam wint toernooi',
+    'Nieuwe sponsor voor Tarvolen',
+    'Clubdag op Brakelveld',
+  ].map((title, index) => ({
+    title,
+    link: `${articleBase}${index + 1}`,
+    description: `&lt;p&gt;${title}.&lt;/p&gt;`,
+    pubDate: `Sat, 0${index + 1} Aug 2026 12:00:00 +0200`,
+  })),
+);
 
 /**
  * What each project shows when its start-up is over. `content`: every group has at least one
@@ -125,7 +124,7 @@ async function startOnce(
   origin: string,
   outside: Set<string>,
 ): Promise<Sample> {
-  const context: BrowserContext = await browser.newContext({ viewport });
+  const context: BrowserContext = await browser.newContext({ viewport: phoneSize });
   try {
     await context.route('**/*', (route) => {
       const url = route.request().url();
@@ -226,7 +225,7 @@ export async function runStartup(argv: readonly string[] = process.argv): Promis
     const markdown = [
       describeMachine({ chromium: version, app: describeApp() }),
       '',
-      `Headless Chromium at ${viewport.width}×${viewport.height}, ${runs} starts of each, alternating, medians. ` +
+      `Headless Chromium at ${phoneSize.width}×${phoneSize.height}, ${runs} starts of each, alternating, medians. ` +
         'Times are from navigation start. The feed address answers a fixed six-item feed; ' +
         `${outside.size === 0 ? 'no other outside address was asked for' : `other outside addresses, aborted: ${[...outside].join(', ')}`}.`,
       '',

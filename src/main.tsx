@@ -1,16 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubConfigController } from './controllers/club_config_controller';
+import { appTitle } from './models/club_config';
 import { paperSettings } from './platform/icons';
 import { ChangeNotifierProvider, useWatchVersion } from './platform/provider';
+import { useDocumentTitle } from './platform/use_document_title';
 import { AppShell } from './screens/app_shell';
 import { buildClubTheme } from './theme/club_theme';
-
-export const appTitle = 'MIRENZO Tarvolen';
 
 /**
  * The root of the app: the club's theme around the navigation shell. The one theme is used in
@@ -22,10 +21,7 @@ export function ClubApp() {
   // would re-render every themed component below.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const theme = useMemo(() => buildClubTheme(controller.club), [controller, build]);
-  useEffect(() => {
-    // The task switcher's name comes from the app's configuration; a browser tab reads this.
-    if (Platform.OS === 'web') document.title = appTitle;
-  }, []);
+  useDocumentTitle(appTitle);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>

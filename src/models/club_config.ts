@@ -12,6 +12,9 @@ export interface ClubConfig {
   readonly longitude: number;
 }
 
+/** The app's name: in the browser tab, in Home's app bar, and (from app.json) on the phone. */
+export const appTitle = 'MIRENZO Tarvolen';
+
 export const defaultClubId = 'tarvolen';
 
 export const clubs: ReadonlyMap<string, ClubConfig> = new Map([

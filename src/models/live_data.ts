@@ -165,3 +165,13 @@ export const fallbackNews: readonly ClubNewsItem[] = frozenList<ClubNewsItem>([
     dateLabel: 'Voorbereid',
   },
 ]);
+
+/** The bundle of `news` and the built-in fixtures, standings and squad groups. */
+export function bundleOf(news: readonly ClubNewsItem[]): ClubLiveBundle {
+  return Object.freeze({
+    news: Object.freeze(news),
+    fixtures: defaultFixtures,
+    standings: defaultStandings,
+    players: defaultPlayers,
+  });
+}

@@ -15,14 +15,6 @@ export class ChangeNotifier {
     if (index >= 0) this._listeners.splice(index, 1);
   }
 
-  get hasListeners(): boolean {
-    return this._listeners.length > 0;
-  }
-
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   /** Calls every listener; one removed by an earlier listener in the same round is still called. */
   protected notifyListeners(): void {
     for (const listener of [...this._listeners]) listener();

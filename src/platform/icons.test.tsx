@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { findHostNodes } from '../widgets/test_support';
+import { findHostNodes, renderInClubTheme } from '../test_support/render';
 import { iconPaths } from './icon_paths';
-import { MaterialIcon, paperSettings } from './icons';
+import { MaterialIcon } from './icons';
 
 /** Path data drawn anywhere in the rendered tree, in order. */
 const drawnPaths = () =>
@@ -57,15 +57,15 @@ describe('MaterialIcon', () => {
   });
 
   it("draws Paper's string icons with our glyphs and leaves unknown names blank", async () => {
-    await render(
-      <PaperProvider settings={paperSettings}>
+    await renderInClubTheme(
+      <>
         <Button icon="directions" onPress={() => {}}>
           Route
         </Button>
         <Button icon="camera" onPress={() => {}}>
           Foto
         </Button>
-      </PaperProvider>,
+      </>,
     );
     expect(drawnPaths()).toEqual(iconPaths.directions.paths);
   });

@@ -12,16 +12,7 @@ export { MaterialIcon };
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
-export interface MaterialIconProps {
-  name: MaterialIconName;
-  size?: number;
-  color?: string;
-  /** Mirrors the glyph for right-to-left layouts. */
-  direction?: 'ltr' | 'rtl';
-  testID?: string;
-}
-
-export function isMaterialIconName(name: string): name is MaterialIconName {
+function isMaterialIconName(name: string): name is MaterialIconName {
   return Object.prototype.hasOwnProperty.call(iconPaths, name);
 }
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { iconPaths } from './icon_paths';
-import type { MaterialIconProps } from './icons';
+import type { MaterialIconProps } from './material_icon_props';
 
 // Icons sit next to a label that says what they mean, so screen readers skip them.
 const _decorative = {

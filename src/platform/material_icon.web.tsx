@@ -1,5 +1,5 @@
 import { iconPaths } from './icon_paths';
-import type { MaterialIconProps } from './icons';
+import type { MaterialIconProps } from './material_icon_props';
 
 /**
  * One Google Material Icons glyph, drawn as vector paths. On the web a plain DOM `<svg>` draws

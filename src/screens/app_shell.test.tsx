@@ -11,27 +11,20 @@ import {
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
-import { fallbackNews } from '../models/live_data';
 import { main, ClubApp } from '../main';
+import { bundleOf, fallbackNews } from '../models/live_data';
 import { iconPaths } from '../platform/icon_paths';
 import { clubLiveService } from '../services/live_service';
+import { phoneMetrics, phoneSize } from '../test_support/phone';
+import { tarvolen, TestClubController, TestRoot } from '../test_support/render';
 import {
-  bundleWith,
   contentOnScreen,
-  failOnConsoleOutput,
   feedItems,
   holdLiveService,
   progressMark,
   pullToRefresh,
   refreshControl,
-  tarvolen,
-  TestClubController,
-  testMetrics,
-  TestRoot,
-} from './screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
+} from '../test_support/screen_test_kit';
 
 const labels = ['Home', 'Club', 'Connect', 'Meer'];
 
@@ -42,7 +35,10 @@ async function renderApp(controller = new TestClubController()): Promise<void> {
     </TestRoot>,
   );
   // Paper's bar takes no touches before its first layout.
-  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), { width: 412, height: 80 });
+  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), {
+    width: phoneSize.width,
+    height: 80,
+  });
 }
 
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -131,15 +127,15 @@ describe('AppShell', () => {
   it('builds Home anew on return, which asks the service again', async () => {
     const calls = holdLiveService();
     await renderApp();
-    await calls[0].answer(bundleWith(feedItems(2)));
+    await calls[0].answer(bundleOf(feedItems(2)));
     await pick('Club');
     expect(calls).toHaveLength(2);
-    await calls[1].answer(bundleWith(feedItems(2)));
+    await calls[1].answer(bundleOf(feedItems(2)));
 
     await pick('Home');
     expect(calls.map((call) => call.forceRefresh)).toEqual([false, false, false]);
     expect(contentOnScreen()).toContain(progressMark);
-    await calls[2].answer(bundleWith(feedItems(1, 'Later')));
+    await calls[2].answer(bundleOf(feedItems(1, 'Later')));
     expect(contentOnScreen()).not.toContain(progressMark);
     expect(screen.getByText('Later 1')).toBeOnTheScreen();
   });
@@ -147,7 +143,7 @@ describe('AppShell', () => {
   it('changes nothing when the selected destination is picked again', async () => {
     const calls = holdLiveService();
     await renderApp();
-    await calls[0].answer(bundleWith(feedItems(2)));
+    await calls[0].answer(bundleOf(feedItems(2)));
     const before = contentOnScreen();
     await pick('Home');
     expect(calls).toHaveLength(1);
@@ -199,7 +195,7 @@ describe('ClubApp', () => {
   it('looks the same when the phone is in dark mode', async () => {
     const calls = holdLiveService();
     await renderApp();
-    await calls[0].answer(bundleWith(fallbackNews));
+    await calls[0].answer(bundleOf(fallbackNews));
     const light = coloursOnScreen();
     expect(light).toContain('#E30613');
     await screen.unmount();
@@ -207,7 +203,7 @@ describe('ClubApp', () => {
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
     jest.mocked(useColorScheme).mockReturnValue('dark');
     await renderApp();
-    await calls[1].answer(bundleWith(fallbackNews));
+    await calls[1].answer(bundleOf(fallbackNews));
     expect(coloursOnScreen()).toEqual(light);
   });
 });
@@ -223,7 +219,7 @@ describe('main', () => {
     const Root = provide() as ComponentType;
     // The phone reports its safe area to the app's own provider; here an outer one stands in.
     await render(
-      <SafeAreaProvider initialMetrics={testMetrics}>
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
         <Root />
       </SafeAreaProvider>,
     );

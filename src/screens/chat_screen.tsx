@@ -4,8 +4,9 @@ import { connectInfoUrl } from '../config';
 import { openExternal } from '../platform/link_opener';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/buttons';
+import { Gap } from '../widgets/gap';
 import { InfoCard } from '../widgets/info_card';
-import { Gap, ScreenList } from './screen_list';
+import { ScreenList } from '../widgets/screen_list';
 
 /** Destination 2: points fans to the maker's separate chat app; the same for every club. */
 export function ChatScreen() {

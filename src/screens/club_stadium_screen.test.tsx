@@ -1,25 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mapsHost } from '../config';
-import { defaultPlayers } from '../models/live_data';
-import { ClubStadiumScreen } from './club_stadium_screen';
+import { bundleOf, defaultPlayers } from '../models/live_data';
+import { renderScreen, tarvolen, TestClubController } from '../test_support/render';
 import {
-  bundleWith,
   contentOnScreen,
-  failOnConsoleOutput,
   feedItems,
   holdLiveService,
   mockOpenUrl,
   progressMark,
   pullToRefresh,
   refreshControl,
-  renderScreen,
-  tarvolen,
-  TestClubController,
-} from './screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
+} from '../test_support/screen_test_kit';
+import { ClubStadiumScreen } from './club_stadium_screen';
 
 const routeButton = () => screen.getByRole('button', { name: /^Route naar / });
 
@@ -44,7 +37,7 @@ describe('ClubStadiumScreen', () => {
     expect(squad.slice(-3)).toEqual(['6', 'Talentontwikkeling', 'Jeugdopleiding']);
     expect(routeButton()).toBeEnabled();
 
-    await calls[0].answer(bundleWith(feedItems(4)));
+    await calls[0].answer(bundleOf(feedItems(4)));
     expect(contentOnScreen()).toEqual(['Club & Selectie', ...squad, ...stadium]);
   });
 
@@ -52,7 +45,7 @@ describe('ClubStadiumScreen', () => {
     const calls = holdLiveService();
     await renderScreen(<ClubStadiumScreen />);
     await calls[0].answer({
-      ...bundleWith(feedItems(1)),
+      ...bundleOf(feedItems(1)),
       players: [{ number: 9, name: 'Spits', role: 'Aanvaller' }],
     });
     expect(contentOnScreen().slice(3, 6)).toEqual(['9', 'Spits', 'Aanvaller']);
@@ -62,13 +55,13 @@ describe('ClubStadiumScreen', () => {
   it('refreshes until the forced read settles and leaves the rows as they are', async () => {
     const calls = holdLiveService();
     await renderScreen(<ClubStadiumScreen />);
-    await calls[0].answer(bundleWith(feedItems(1)));
+    await calls[0].answer(bundleOf(feedItems(1)));
     const before = contentOnScreen();
 
     await pullToRefresh();
     expect(calls.map((call) => call.forceRefresh)).toEqual([false, true]);
     expect(refreshControl().refreshing).toBe(true);
-    await calls[1].answer(bundleWith(feedItems(5)));
+    await calls[1].answer(bundleOf(feedItems(5)));
     expect(refreshControl().refreshing).toBe(false);
     expect(contentOnScreen()).toEqual(before);
   });
@@ -111,7 +104,7 @@ describe('the route button', () => {
     const openUrl = mockOpenUrl().mockRejectedValue(new Error('No app handles this address'));
     const calls = holdLiveService();
     await renderScreen(<ClubStadiumScreen />);
-    await calls[0].answer(bundleWith(feedItems(1)));
+    await calls[0].answer(bundleOf(feedItems(1)));
     const before = contentOnScreen();
 
     await fireEvent.press(routeButton());
@@ -125,7 +118,7 @@ describe('the route button', () => {
     const openUrl = mockOpenUrl();
     const calls = holdLiveService();
     const controller = await renderScreen(<ClubStadiumScreen />);
-    await calls[0].answer(bundleWith(feedItems(1)));
+    await calls[0].answer(bundleOf(feedItems(1)));
 
     await act(() =>
       controller.select({
@@ -144,7 +137,7 @@ describe('the route button', () => {
       'Wielenweg 1, 9999 ZY Lindemeer',
       'Route naar Sportpark De Wielen',
     ]);
-    await calls[1].answer(bundleWith(feedItems(1)));
+    await calls[1].answer(bundleOf(feedItems(1)));
     expect(contentOnScreen()).not.toContain(progressMark);
 
     await fireEvent.press(routeButton());

@@ -4,38 +4,36 @@ import { Avatar, List, Text } from 'react-native-paper';
 import { mapsHost } from '../config';
 import { ClubConfigController } from '../controllers/club_config_controller';
 import type { ClubConfig } from '../models/club_config';
-import { defaultPlayers } from '../models/live_data';
 import { openExternal } from '../platform/link_opener';
 import { useWatchVersion } from '../platform/provider';
 import { formatDouble } from '../platform/text';
-import { useFuture } from '../platform/use_future';
-import { clubLiveService } from '../services/live_service';
 import { useClubTheme } from '../theme/club_theme';
 import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/buttons';
+import { Gap } from '../widgets/gap';
 import { InfoCard } from '../widgets/info_card';
 import { PendingBar } from '../widgets/pending_bar';
-import { Gap, LiveScreenList } from './screen_list';
+import { ScreenList } from '../widgets/screen_list';
+import { useClubBundle } from './use_club_bundle';
 
 /** Destination 1: the squad groups and the stadium, with directions to it. */
 export function ClubStadiumScreen() {
   const [controller, build] = useWatchVersion(ClubConfigController);
   const club = controller.club;
   // A change notification is a new build, which asks the service again.
-  const request = useFuture(() => clubLiveService.fetchBundle(), build);
-  const players = request.status === 'done' ? request.data.players : defaultPlayers;
+  const { bundle, pending, refreshing, onRefresh } = useClubBundle(build);
   const { colors } = useClubTheme();
 
   return (
     <AppPage title="Club & Selectie">
-      <LiveScreenList>
-        {request.status === 'waiting' ? <PendingBar /> : null}
+      <ScreenList refreshing={refreshing} onRefresh={onRefresh}>
+        {pending ? <PendingBar /> : null}
         <InfoCard title="Tarvolen selectie">
           <Text variant="bodyMedium">
             Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
           </Text>
           <Gap size={8} />
-          {players.map((player, index) => (
+          {bundle.players.map((player, index) => (
             <List.Item
               key={index}
               title={player.name}
@@ -62,13 +60,13 @@ export function ClubStadiumScreen() {
             {`Route naar ${club.stadiumName}`}
           </FilledButton>
         </InfoCard>
-      </LiveScreenList>
+      </ScreenList>
     </AppPage>
   );
 }
 
 /** Opens driving directions to the club's stadium in the phone's map service. */
-export async function _openRouteToStadium(club: ClubConfig): Promise<void> {
+async function _openRouteToStadium(club: ClubConfig): Promise<void> {
   const destination = `${formatDouble(club.latitude)},${formatDouble(club.longitude)}`;
   await openExternal(
     `https://${mapsHost}/maps/dir/?api=1&destination=${destination}&travelmode=driving`,

@@ -1,26 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
+import { bundleOf, clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
 import { clubLiveService } from '../services/live_service';
-import { HomeScreen, _ClubHeader, _StandingRow } from './home_screen';
+import { renderScreen, tarvolen } from '../test_support/render';
 import {
-  bundleWith,
   contentIn,
   contentOnScreen,
-  failOnConsoleOutput,
   feedItems,
   holdLiveService,
   mockOpenUrl,
   progressMark,
   pullToRefresh,
   refreshControl,
-  renderScreen,
-  tarvolen,
-} from './screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
+} from '../test_support/screen_test_kit';
+import { HomeScreen, _ClubHeader, _StandingRow } from './home_screen';
 
 const newsRows = () => screen.queryAllByRole('link');
 const newsTitles = () => newsRows().map((row) => contentIn(row)[0]);
@@ -64,7 +58,7 @@ describe('HomeScreen', () => {
       ...table,
     ]);
 
-    await calls[0].answer(bundleWith(feedItems(2)));
+    await calls[0].answer(bundleOf(feedItems(2)));
     expect(contentOnScreen()).toEqual([
       ...header,
       ...nextMatch,
@@ -83,7 +77,7 @@ describe('HomeScreen', () => {
   ])('%s', async (_name, count, rows) => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
-    await calls[0].answer(bundleWith(feedItems(count)));
+    await calls[0].answer(bundleOf(feedItems(count)));
     expect(newsTitles()).toEqual(feedItems(rows).map((item) => item.title));
   });
 
@@ -99,7 +93,7 @@ describe('HomeScreen', () => {
   it('refreshes until the forced read settles, without changing the rows', async () => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
-    await calls[0].answer(bundleWith(feedItems(2, 'Oud')));
+    await calls[0].answer(bundleOf(feedItems(2, 'Oud')));
     expect(refreshControl().refreshing).toBe(false);
 
     await pullToRefresh();
@@ -107,7 +101,7 @@ describe('HomeScreen', () => {
     expect(refreshControl().refreshing).toBe(true);
     expect(progressBar()).toBeNull();
 
-    await calls[1].answer(bundleWith(feedItems(3, 'Nieuw')));
+    await calls[1].answer(bundleOf(feedItems(3, 'Nieuw')));
     expect(refreshControl().refreshing).toBe(false);
     expect(newsTitles()).toEqual(['Oud 1', 'Oud 2']);
     expect(calls).toHaveLength(2);
@@ -118,14 +112,14 @@ describe('HomeScreen', () => {
     await renderScreen(<HomeScreen />);
     await pullToRefresh();
     await screen.unmount();
-    await calls[0].answer(bundleWith(feedItems(1)));
-    await calls[1].answer(bundleWith(feedItems(1)));
+    await calls[0].answer(bundleOf(feedItems(1)));
+    await calls[1].answer(bundleOf(feedItems(1)));
   });
 
   it('rebuilds the header, and only the header, on a controller notification', async () => {
     const calls = holdLiveService();
     const controller = await renderScreen(<HomeScreen />);
-    await calls[0].answer(bundleWith(feedItems(1)));
+    await calls[0].answer(bundleOf(feedItems(1)));
 
     await act(() =>
       controller.select({
@@ -183,7 +177,7 @@ describe('news rows', () => {
   it('are enabled links named by their title, then source and date', async () => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
-    await calls[0].answer(bundleWith(feedItems(1)));
+    await calls[0].answer(bundleOf(feedItems(1)));
     expect(
       screen.getByRole('link', { name: 'Bericht 1 Zezedudud Tarvolen | 1 mei 2026' }),
     ).toBeEnabled();
@@ -204,7 +198,7 @@ describe('news rows', () => {
     const openUrl = mockOpenUrl();
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
-    await calls[0].answer(bundleWith([item(link)]));
+    await calls[0].answer(bundleOf([item(link)]));
     await fireEvent.press(screen.getByRole('link', { name: /^Bericht 1 / }));
     expect(openUrl).toHaveBeenCalledTimes(1);
     expect(openUrl).toHaveBeenCalledWith(opened);
@@ -225,7 +219,7 @@ describe('news rows', () => {
     const openUrl = mockOpenUrl();
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
-    await calls[0].answer(bundleWith([item(link)]));
+    await calls[0].answer(bundleOf([item(link)]));
     await fireEvent.press(screen.getByRole('link', { name: /^Bericht 1 / }));
     expect(openUrl).not.toHaveBeenCalled();
     expect(newsTitles()).toEqual(['Bericht 1']);

@@ -2,24 +2,19 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import { ClubConfigController } from '../controllers/club_config_controller';
-import {
-  clubFocusText,
-  defaultFixtures,
-  defaultStandings,
-  fallbackNews,
-  type ClubNewsItem,
-} from '../models/live_data';
+import { appTitle } from '../models/club_config';
+import { clubFocusText, type ClubNewsItem } from '../models/live_data';
 import { packagedImage } from '../platform/assets';
 import { openExternal } from '../platform/link_opener';
 import { useWatch } from '../platform/provider';
-import { useFuture } from '../platform/use_future';
 import { parseWebAddress } from '../platform/web_address';
-import { clubLiveService } from '../services/live_service';
 import { useClubTheme } from '../theme/club_theme';
 import { AppPage } from '../widgets/app_page';
+import { Gap } from '../widgets/gap';
 import { InfoCard } from '../widgets/info_card';
 import { PendingBar } from '../widgets/pending_bar';
-import { Gap, LiveScreenList } from './screen_list';
+import { ScreenList } from '../widgets/screen_list';
+import { useClubBundle } from './use_club_bundle';
 
 const newsRows = 6;
 const standingRows = 4;
@@ -27,23 +22,19 @@ const standingRows = 4;
 /** Destination 0: the club, the next match, the latest news and the top of the table. */
 export function HomeScreen() {
   // One request per build of Home; the shell builds it anew on every visit.
-  const request = useFuture(() => clubLiveService.fetchBundle());
-  const bundle = request.status === 'done' ? request.data : null;
-  const fixtures = bundle?.fixtures ?? defaultFixtures;
-  const news = bundle?.news ?? fallbackNews;
-  const standings = bundle?.standings ?? defaultStandings;
-  const next = fixtures[0];
+  const { bundle, pending, refreshing, onRefresh } = useClubBundle();
+  const next = bundle.fixtures[0];
 
   return (
-    <AppPage title="MIRENZO Tarvolen">
-      <LiveScreenList>
+    <AppPage title={appTitle}>
+      <ScreenList refreshing={refreshing} onRefresh={onRefresh}>
         <_ClubHeader />
         <Gap size={16} />
         <InfoCard title="Club focus">
           <Text variant="bodyMedium">{clubFocusText}</Text>
         </InfoCard>
         <Gap size={12} />
-        {request.status === 'waiting' ? <PendingBar /> : null}
+        {pending ? <PendingBar /> : null}
         <Gap size={12} />
         <InfoCard title="Volgende wedstrijd">
           <Text variant="titleLarge">{`${next.home} - ${next.away}`}</Text>
@@ -54,13 +45,13 @@ export function HomeScreen() {
         </InfoCard>
         <Gap size={12} />
         <InfoCard title="Live Tarvolen nieuws">
-          {news.slice(0, newsRows).map((item, index) => (
+          {bundle.news.slice(0, newsRows).map((item, index) => (
             <_NewsTile key={index} item={item} />
           ))}
         </InfoCard>
         <Gap size={12} />
         <InfoCard title="Stand">
-          {standings.slice(0, standingRows).map((row, index) => (
+          {bundle.standings.slice(0, standingRows).map((row, index) => (
             <_StandingRow key={index} position={row.position} club={row.club} points={row.points} />
           ))}
           <Gap size={8} />
@@ -68,7 +59,7 @@ export function HomeScreen() {
             De live stand verschijnt automatisch zodra competitiegegevens beschikbaar zijn.
           </Text>
         </InfoCard>
-      </LiveScreenList>
+      </ScreenList>
     </AppPage>
   );
 }

@@ -1,27 +1,21 @@
 // Home on top of the real live service and feed reader, with a real club feed document. Only
 // the HTTP exchange is held by the test; the tests run in order, sharing the service's cache.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
-import type { HttpResponse } from '../platform/http_client';
 import { fallbackNews } from '../models/live_data';
+import type { HttpResponse } from '../platform/http_client';
 import { clubLiveService, _readNewsItems } from '../services/live_service';
-import { HomeScreen } from './home_screen';
+import { realFeedBytes } from '../test_support/real_feeds';
+import { renderScreen } from '../test_support/render';
 import {
   contentIn,
-  failOnConsoleOutput,
   mockOpenUrl,
   pullToRefresh,
   refreshControl,
-  renderScreen,
-} from './screen_test_kit';
+} from '../test_support/screen_test_kit';
+import { HomeScreen } from './home_screen';
 
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
-
-const feeds = path.resolve(__dirname, '../../../shared/feeds');
-const clubFeed = readFileSync(path.join(feeds, 'nnw__phpxml-fcutrecht.rss'));
+const clubFeed = realFeedBytes('nnw__phpxml-fcutrecht.rss');
 const feedItems = _readNewsItems(clubFeed.toString('utf8'));
 const feedTitles = feedItems.map((item) => item.title);
 

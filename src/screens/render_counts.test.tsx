@@ -7,18 +7,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType, type Dispatch, type SetStateAction } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { newsFeedPath } from '../config';
 import { ClubApp } from '../main';
-import { paperSettings } from '../platform/icons';
 import { FetchHttpClient } from '../platform/http_client';
 import { clubLiveService } from '../services/live_service';
 import { rssDocument, sampleEntries } from '../test_support/feed_documents';
 import { reply, startFeedServer, type FeedServer } from '../test_support/feed_server';
-import { buildClubTheme } from '../theme/club_theme';
+import { phoneSize } from '../test_support/phone';
+import { renderInClubTheme, TestClubController, TestRoot } from '../test_support/render';
 import { AppShell } from './app_shell';
-import { failOnConsoleOutput, tarvolen, TestClubController, TestRoot } from './screen_test_kit';
 
 jest.mock('./home_screen', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -42,8 +40,6 @@ function mockRecordHomeCommit(_id: string, phase: string): void {
   mockHomeCommits.push(phase);
 }
 
-failOnConsoleOutput();
-
 const liveEntries = sampleEntries('live', 3);
 let server: FeedServer;
 
@@ -61,7 +57,6 @@ beforeEach(async () => {
   await clubLiveService.fetchBundle({ forceRefresh: true });
   mockHomeCommits.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
 
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 
@@ -88,20 +83,21 @@ function Parent({ child: Child }: { child: ComponentType }) {
   return <Child />;
 }
 
-const stableTheme = buildClubTheme(tarvolen);
-
 async function renderInParent(level: 'above ClubApp' | 'above AppShell'): Promise<void> {
-  const app =
-    level === 'above ClubApp' ? (
-      <Parent child={ClubApp} />
-    ) : (
-      <PaperProvider theme={stableTheme} settings={paperSettings}>
-        <Parent child={AppShell} />
-      </PaperProvider>
+  if (level === 'above ClubApp') {
+    await render(
+      <TestRoot controller={new TestClubController()}>
+        <Parent child={ClubApp} />
+      </TestRoot>,
     );
-  await render(<TestRoot controller={new TestClubController()}>{app}</TestRoot>);
+  } else {
+    await renderInClubTheme(<Parent child={AppShell} />);
+  }
   // Paper's bar takes no touches before its first layout.
-  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), { width: 412, height: 80 });
+  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), {
+    width: phoneSize.width,
+    height: 80,
+  });
   await showsLiveNews();
 }
 

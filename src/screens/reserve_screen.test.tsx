@@ -1,18 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clubWebsiteUrl, ticketsUrl } from '../config';
+import { renderScreen, tarvolen } from '../test_support/render';
+import { cardTitles, contentOnScreen, mockOpenUrl } from '../test_support/screen_test_kit';
 import { ReserveScreen } from './reserve_screen';
-import {
-  cardTitles,
-  contentOnScreen,
-  failOnConsoleOutput,
-  mockOpenUrl,
-  renderScreen,
-  tarvolen,
-} from './screen_test_kit';
-
-failOnConsoleOutput();
-afterEach(() => jest.restoreAllMocks());
 
 describe('ReserveScreen', () => {
   it('shows exactly three cards: online, the stadium and the app', async () => {

@@ -6,8 +6,9 @@ import { openExternal } from '../platform/link_opener';
 import { useWatch } from '../platform/provider';
 import { AppPage } from '../widgets/app_page';
 import { TonalButton } from '../widgets/buttons';
+import { Gap } from '../widgets/gap';
 import { InfoCard } from '../widgets/info_card';
-import { Gap, ScreenList } from './screen_list';
+import { ScreenList } from '../widgets/screen_list';
 
 /** Destination 3 ("Meer"): the club's website and tickets, the stadium and the app itself. */
 export function ReserveScreen() {
@@ -44,6 +45,6 @@ export function ReserveScreen() {
 }
 
 /** Opens one of the app's own web addresses outside the app; the outcome changes nothing. */
-export async function _openUrl(url: string): Promise<void> {
+async function _openUrl(url: string): Promise<void> {
   await openExternal(url);
 }

@@ -1,8 +1,8 @@
 /**
- * @jest-environment ./src/services/time_zone_test_environment.js
+ * @jest-environment ./src/test_support/time_zone_test_environment.js
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { describeFeedDatesIn } from './feed_date_zones';
+import { describeFeedDatesIn } from '../test_support/feed_date_zones';
 
 // A half-hour offset, UTC+5:30 all year.
 describeFeedDatesIn('Asia/Kolkata', { august: 330, january: 330 }, [

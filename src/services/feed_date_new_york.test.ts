@@ -1,8 +1,8 @@
 /**
- * @jest-environment ./src/services/time_zone_test_environment.js
+ * @jest-environment ./src/test_support/time_zone_test_environment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { describeFeedDatesIn } from './feed_date_zones';
+import { describeFeedDatesIn } from '../test_support/feed_date_zones';
 
 // West of UTC: UTC-4 in summer, UTC-5 in winter.
 describeFeedDatesIn('America/New_York', { august: -240, january: -300 }, [

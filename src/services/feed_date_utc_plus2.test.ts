@@ -1,8 +1,8 @@
 /**
- * @jest-environment ./src/services/time_zone_test_environment.js
+ * @jest-environment ./src/test_support/time_zone_test_environment.js
  * @jest-environment-options {"timeZone": "Europe/Amsterdam"}
  */
-import { describeFeedDatesIn } from './feed_date_zones';
+import { describeFeedDatesIn } from '../test_support/feed_date_zones';
 
 // UTC+2 in summer, UTC+1 in winter.
 describeFeedDatesIn('Europe/Amsterdam', { august: 120, january: 60 }, [

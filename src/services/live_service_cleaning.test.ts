@@ -1,5 +1,5 @@
+import { referenceClean } from '../test_support/reference_reader';
 import { _clean, _repairMojibake } from './live_service';
-import { referenceClean } from './reference_reader';
 
 const cleaned: readonly (readonly [string, string, string])[] = [
   ['empty text', '', ''],

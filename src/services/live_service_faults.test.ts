@@ -2,7 +2,6 @@
  * @jest-environment ./src/test_support/node_fetch_environment.js
  */
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +12,7 @@ import {
   newsItemOf,
   rssDocument,
   sampleEntries,
-  type FeedEntry,
+  type SampleEntry,
 } from '../test_support/feed_documents';
 import {
   delayedBody,
@@ -29,10 +28,8 @@ import {
   type FeedRoute,
   type FeedServer,
 } from '../test_support/feed_server';
+import { realFeedBytes } from '../test_support/real_feeds';
 import { ClubLiveService, feedTimeoutMs } from './live_service';
-
-const repoRoot = path.resolve(__dirname, '../..');
-const realFeed = (name: string) => readFileSync(path.resolve(repoRoot, '../shared/feeds', name));
 
 const entries = sampleEntries('draad');
 const document = rssDocument(entries);
@@ -42,14 +39,14 @@ const fiftyMegabytes = 50 * 1024 * 1024;
 const feedThenPadding = document.replace('</channel>', '');
 
 /** The document with `entry` as its only item, the title's "@" replaced by raw bytes. */
-function withRawTitle(entry: FeedEntry, bytes: number[]): Buffer {
+function withRawTitle(entry: SampleEntry, bytes: number[]): Buffer {
   const [before, after] = rssDocument([entry]).split('@');
   return Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]);
 }
-const rawEntry: FeedEntry = { ...entries[0], title: 'Tarvolen @ wint' };
+const rawEntry: SampleEntry = { ...entries[0], title: 'Tarvolen @ wint' };
 
 // "Café Lindemeer én" in Latin-1: é is E9, which UTF-8 reads as the lead of a longer sequence.
-const latin1Entry: FeedEntry = { ...entries[0], title: 'Café Lindemeer én de derby' };
+const latin1Entry: SampleEntry = { ...entries[0], title: 'Café Lindemeer én de derby' };
 const latin1Document = Buffer.from(
   rssDocument([latin1Entry]).replace('encoding="UTF-8"', 'encoding="ISO-8859-1"'),
   'latin1',
@@ -81,7 +78,7 @@ const scenarios: Scenario[] = [
   { name: '200 with a feed', serve: at(reply(200, document)), outcome: liveNews },
   {
     name: 'a real feed that starts with a byte-order mark',
-    serve: at(reply(200, realFeed('nnw__donthitsave-bom.rss'))),
+    serve: at(reply(200, realFeedBytes('nnw__donthitsave-bom.rss'))),
     outcome: { liveItems: 10 },
   },
   {
@@ -95,7 +92,7 @@ const scenarios: Scenario[] = [
   { name: 'an HTML page', serve: at(reply(200, htmlPage)), outcome: 'fallback' },
   {
     name: 'an Atom document',
-    serve: at(reply(200, realFeed('nnw__DaringFireball-atom-named-rss.rss'))),
+    serve: at(reply(200, realFeedBytes('nnw__DaringFireball-atom-named-rss.rss'))),
     outcome: 'fallback',
   },
   {
@@ -231,7 +228,7 @@ describe('memory', () => {
     const { stdout } = await promisify(execFile)(
       process.execPath,
       ['--expose-gc', '--import', 'tsx', probe],
-      { cwd: repoRoot, timeout: 60_000 },
+      { cwd: path.resolve(__dirname, '../..'), timeout: 60_000 },
     );
     const { bounded, unbounded } = JSON.parse(stdout);
     const slack = 4 * 1024 * 1024;

@@ -2,9 +2,9 @@ import * as fc from 'fast-check';
 
 import type { ClubNewsItem } from '../models/live_data';
 import { decodeUtf8 } from '../platform/text';
+import { readRealFeeds } from '../test_support/real_feeds';
+import { referenceClean, referenceReadNewsItems } from '../test_support/reference_reader';
 import { _clean, _readNewsItems, _repairMojibake } from './live_service';
-import { readRealFeeds } from './real_feeds';
-import { referenceClean, referenceReadNewsItems } from './reference_reader';
 
 // A fixed seed keeps runs repeatable; fast-check prints it, with the path, on a failure.
 const runs = { seed: 0x7a12026, numRuns: 400 };

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { readRealFeeds, realFeedsDirectory } from '../test_support/real_feeds';
+import { referenceReadNewsItems } from '../test_support/reference_reader';
 import { _formatFeedDate, _readNamespacedTag, _readNewsItems, _readTag } from './live_service';
-import { readRealFeeds, realFeedsDirectory } from './real_feeds';
-import { referenceReadNewsItems } from './reference_reader';
 
 const rss = (...items: string[]) =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Tarvolen</title>` +

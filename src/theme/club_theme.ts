@@ -1,4 +1,5 @@
-// By module path: the package's index would bring in all of it (see metro.config.js).
+// By module path: the package's index would bring in all of it. tsconfig.json and the Jest
+// config map these paths to the package's files.
 import { Hct } from '@material/material-color-utilities/hct/hct.js';
 import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
 import type { TextStyle } from 'react-native';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { renderInClubTheme } from '../test_support/render';
 import { AppPage, _logoAreaHeight } from './app_page';
-import { renderInClubTheme } from './test_support';
 
 describe('AppPage', () => {
   it('shows the title in the app bar, the labelled logo and the body', async () => {
@@ -20,10 +20,7 @@ describe('AppPage', () => {
 
   it('runs the app bar up behind the status bar and keeps the rest clear of side cut-outs', async () => {
     await renderInClubTheme(<AppPage title="Meer">{null}</AppPage>, {
-      top: 30,
-      left: 44,
-      right: 20,
-      bottom: 34,
+      insets: { top: 30, left: 44, right: 20, bottom: 34 },
     });
     expect(screen.getByTestId('appbar-header-root-layer')).toHaveStyle({
       paddingTop: 30,

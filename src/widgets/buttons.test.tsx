@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { clubs, defaultClubId } from '../models/club_config';
+import { renderInClubTheme } from '../test_support/render';
 import { buildClubTheme } from '../theme/club_theme';
 import { FilledButton, TonalButton } from './buttons';
-import { renderInClubTheme } from './test_support';
 
 const { colors } = buildClubTheme(clubs.get(defaultClubId)!);
 

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { renderInClubTheme } from '../test_support/render';
 import { InfoCard } from './info_card';
-import { renderInClubTheme } from './test_support';
 
 describe('InfoCard', () => {
   it('shows its heading once, extra bold, above every row of a column child', async () => {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
+import { findHostNodes, renderInClubTheme } from '../test_support/render';
 import { ClubNavigationBar } from './navigation_bar';
-import { findHostNodes, renderInClubTheme } from './test_support';
 
 const routes = [
   { key: 'home', title: 'Home', focusedIcon: 'home', unfocusedIcon: 'home_outlined' },

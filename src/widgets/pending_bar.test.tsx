@@ -1,12 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { renderInClubTheme } from '../test_support/render';
 import { PendingBar } from './pending_bar';
-import { renderInClubTheme } from './test_support';
 
 describe('PendingBar', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   // Regression: the toolkit's bar left its loop running when it went before its first layout,
   // which every visit with a cached bundle does.
   it('stops its animation when it goes, even before its first layout', async () => {

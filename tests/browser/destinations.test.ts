@@ -1,5 +1,5 @@
 import { browserSuite, describeInBrowser, feedDocument } from './support/app_session';
-import { numberedArticles, rssDocument } from './support/feeds';
+import { numberedArticles, rssDocument } from '../../src/test_support/feed_documents';
 import {
   auditAccessibility,
   destinations,
@@ -78,7 +78,9 @@ describeInBrowser('the four destinations in the browser', () => {
   const suite = browserSuite();
 
   it('opens on Home and marks the selected destination in the bar', async () => {
-    const app = await suite.open({ feed: feedDocument(rssDocument(numberedArticles(8))) });
+    const app = await suite.open({
+      feed: feedDocument(rssDocument(numberedArticles(8), { cdata: true })),
+    });
     await pageTitle(app.page, 'MIRENZO Tarvolen').waitFor();
     expect(await app.page.title()).toBe('MIRENZO Tarvolen');
 
@@ -92,7 +94,9 @@ describeInBrowser('the four destinations in the browser', () => {
   it.each(destinations)(
     '$label shows its texts, passes the accessibility audit and is saved as $file.png',
     async ({ label, title, file }) => {
-      const app = await suite.open({ feed: feedDocument(rssDocument(numberedArticles(8))) });
+      const app = await suite.open({
+        feed: feedDocument(rssDocument(numberedArticles(8), { cdata: true })),
+      });
       await waitForText(app.page, 'Bericht 1 van de club');
       if (label !== 'Home') await goTo(app.page, label);
       await pageTitle(app.page, title).waitFor();

@@ -8,7 +8,12 @@ import {
   heldFeed,
   type FeedAnswer,
 } from './support/app_session';
-import { articleBase, numberedArticles, rssDocument, type FeedEntry } from './support/feeds';
+import {
+  articleBase,
+  numberedArticles,
+  rssDocument,
+  type FeedEntry,
+} from '../../src/test_support/feed_documents';
 import {
   expectLinesInOrder,
   goTo,
@@ -102,7 +107,7 @@ describeInBrowser('Home in the browser', () => {
     expect(await newsRows(app.page)).toEqual(fallbackRows);
     await saveScreenshot(app.page, 'home-waiting');
 
-    await feed.release(feedDocument(rssDocument(liveEntries)));
+    await feed.release(feedDocument(rssDocument(liveEntries, { cdata: true })));
     await progressBars(app.page).first().waitFor({ state: 'detached' });
 
     expect(await newsRows(app.page)).toEqual(liveRows);
@@ -124,7 +129,9 @@ describeInBrowser('Home in the browser', () => {
   });
 
   it('shows only the feed items when the feed has fewer than six', async () => {
-    const app = await suite.open({ feed: feedDocument(rssDocument(numberedArticles(2))) });
+    const app = await suite.open({
+      feed: feedDocument(rssDocument(numberedArticles(2), { cdata: true })),
+    });
     await waitForText(app.page, 'Bericht 2 van de club');
 
     expect(await newsRows(app.page)).toEqual([
@@ -145,7 +152,7 @@ describeInBrowser('Home in the browser', () => {
     expect(waited).toBeGreaterThanOrEqual(9_500);
     expect(await newsRows(app.page)).toEqual(fallbackRows);
 
-    await feed.release(feedDocument(rssDocument(liveEntries)));
+    await feed.release(feedDocument(rssDocument(liveEntries, { cdata: true })));
     await app.page.waitForTimeout(1_000);
     expect(await newsRows(app.page)).toEqual(fallbackRows);
 
@@ -159,7 +166,7 @@ describeInBrowser('Home in the browser', () => {
   }, 40_000);
 
   it('reads the feed once for Home, Club and Home again', async () => {
-    const app = await suite.open({ feed: feedDocument(rssDocument(liveEntries)) });
+    const app = await suite.open({ feed: feedDocument(rssDocument(liveEntries, { cdata: true })) });
     await waitForText(app.page, liveRows[0].title);
 
     await goTo(app.page, 'Club');

@@ -4,7 +4,7 @@ import {
   feedDocument,
   type AppSession,
 } from './support/app_session';
-import { articleBase, rssDocument } from './support/feeds';
+import { articleBase, rssDocument } from '../../src/test_support/feed_documents';
 
 const safeLink = `${articleBase}veilig-bericht/?id=7&bron=app`;
 
@@ -29,7 +29,9 @@ async function opensOutside(app: AppSession, press: Press, title: string): Promi
 }
 
 function safeFeed(before: { title: string; link: string }[] = []) {
-  return feedDocument(rssDocument([...before, { title: 'Veilig bericht', link: safeLink }]));
+  return feedDocument(
+    rssDocument([...before, { title: 'Veilig bericht', link: safeLink }], { cdata: true }),
+  );
 }
 
 describeInBrowser('hostile feed links in the browser', () => {

@@ -6,7 +6,7 @@ import {
   feedStatus,
   type AppSession,
 } from './support/app_session';
-import { articleBase, rssDocument } from './support/feeds';
+import { articleBase, rssDocument } from '../../src/test_support/feed_documents';
 import { goTo, newsRows, progressBars, waitForText, type DestinationLabel } from './support/screen';
 
 /** Does `action` and gives the outside address it opened in a new page. */
@@ -81,10 +81,13 @@ describeInBrowser('addresses opened from the browser', () => {
 
   it('opens the link of each feed row', async () => {
     const links = [`${articleBase}opening/`, `${articleBase}uitslag/?id=7&bron=app`];
-    const feed = rssDocument([
-      { title: 'Opening', link: links[0] },
-      { title: 'Uitslag', link: links[1] },
-    ]);
+    const feed = rssDocument(
+      [
+        { title: 'Opening', link: links[0] },
+        { title: 'Uitslag', link: links[1] },
+      ],
+      { cdata: true },
+    );
     const app = await suite.open({ feed: feedDocument(feed) });
     await waitForText(app.page, 'Uitslag');
 
@@ -128,7 +131,9 @@ describeInBrowser('addresses opened from the browser', () => {
   it.each(groups)('opens nothing for unsafe links (%j …)', async (...links: string[]) => {
     const safe = `${articleBase}veilig/`;
     const entries = links.map((link, i) => ({ title: `Onveilig ${i + 1}`, link }));
-    const feed = rssDocument([...entries, { title: 'Veilig bericht', link: safe }]);
+    const feed = rssDocument([...entries, { title: 'Veilig bericht', link: safe }], {
+      cdata: true,
+    });
     const app = await suite.open({ feed: feedDocument(feed) });
     await waitForText(app.page, 'Veilig bericht');
     const appAddress = app.page.url();

@@ -10,7 +10,7 @@ import {
   type AppSession,
   type FeedAnswer,
 } from './support/app_session';
-import { articleBase, rssDocument, type FeedEntry } from './support/feeds';
+import { articleBase, rssDocument, type FeedEntry } from '../../src/test_support/feed_documents';
 import {
   animationFramesWhileIdle,
   countAnimationFrames,
@@ -75,7 +75,7 @@ function changingFeed() {
       dcDate: `2026-09-${String(i + 1).padStart(2, '0')}`,
     }));
     editions.push(entries);
-    return feedDocument(rssDocument(entries))(route);
+    return feedDocument(rssDocument(entries, { cdata: true }))(route);
   };
   /** The row titles Home must show for the latest edition. */
   const latestTitles = () =>

@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { newsFeedUrl } from '../../../src/config';
+import { phoneSize } from '../../../src/test_support/phone';
 import { launchChromium } from './chromium';
-
-export const viewport = { width: 412, height: 915 };
 
 /** How the routed feed address answers one request. */
 export type FeedAnswer = (route: Route) => Promise<void>;
@@ -141,7 +140,7 @@ function isExpectedFeedFailure(text: string, url: string): boolean {
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
-    viewport,
+    viewport: phoneSize,
     hasTouch: true,
     locale: 'nl-NL',
     timezoneId: 'Europe/Amsterdam',

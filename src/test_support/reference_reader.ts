@@ -3,7 +3,7 @@
 // backtracks quadratically on hostile input, so keep its inputs small.
 import type { ClubNewsItem } from '../models/live_data';
 import { trimText } from '../platform/text';
-import { _formatFeedDate, _repairMojibake, maxNewsItems } from './live_service';
+import { _formatFeedDate, _repairMojibake, maxNewsItems } from '../services/live_service';
 
 export function referenceClean(text: string): string {
   let result = text.replace(/<!\[CDATA\[|\]\]>/g, '');
@@ -28,11 +28,11 @@ function readElement(item: string, pattern: string): string {
   return referenceClean(match ? match[1] : '');
 }
 
-export function referenceReadTag(item: string, tag: string): string {
+function referenceReadTag(item: string, tag: string): string {
   return readElement(item, tag);
 }
 
-export function referenceReadNamespacedTag(item: string): string {
+function referenceReadNamespacedTag(item: string): string {
   return readElement(item, 'dc:date'.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 }
 

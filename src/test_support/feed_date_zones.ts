@@ -1,7 +1,7 @@
 // Shared checks of feed dates for the test files that each run in one device time zone.
 import * as fc from 'fast-check';
 
-import { _formatFeedDate } from './live_service';
+import { _formatFeedDate } from '../services/live_service';
 
 const acceptedDate =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -13,7 +13,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
  * `setUTCHours` (which, unlike `Date.UTC`, take year 99 as the year 99), the offset taken off,
  * and the day read in the device's zone; a text without a zone keeps its fields' own day.
  */
-export function oracleFeedDate(text: string): string {
+function oracleFeedDate(text: string): string {
   if (text === '') return 'Zojuist';
   const match = acceptedDate.exec(text);
   if (!match) return text;
@@ -41,7 +41,7 @@ const digits = (count: number) =>
   fc.integer({ min: 0, max: 10 ** count - 1 }).map((value) => String(value).padStart(count, '0'));
 
 /** Texts in the accepted forms, fields out of range included, and now and then a broken one. */
-export const feedDateTexts = fc
+const feedDateTexts = fc
   .tuple(
     fc.oneof(
       { weight: 4, arbitrary: fc.integer({ min: 1900, max: 2100 }).map(String) },
