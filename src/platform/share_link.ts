@@ -7,7 +7,7 @@ export type ShareOutcome = 'shared' | 'copied' | 'none';
  * The share sheet's content. Android's sheet takes only a text (and a subject), so the link
  * goes into it; iOS takes the link as a link, which gives apps their preview.
  */
-export function _shareContent(title: string, url: string): ShareContent {
+function _shareContent(title: string, url: string): ShareContent {
   if (Platform.OS === 'android') return { title, message: `${title}\n${url}` };
   return { message: title, url };
 }
