@@ -41,17 +41,17 @@ function centred(body, size, fraction) {
   );
 }
 
-/** The crest inside the round safe zone that `zone` gives the radius of, in an icon of `size`. */
-function inSafeZone(body, size, zone) {
-  // Keep a little clear of the zone's edge.
-  const scale = (zone(size) / circleRadius) * 0.96;
+/** The crest in a circle of `radius` centred in a square of `size`, a little clear of its edge. */
+function inCircle(body, size, radius) {
+  const scale = (radius / circleRadius) * 0.96;
   return placed(body, scale, size / 2, size / 2, crestWidth / 2, circleY);
 }
 
-/** An Android adaptive icon's zone: a circle of 66 of the icon's 108 units. */
-const adaptiveZone = (size) => (size * 33) / 108;
-/** A maskable web icon's zone: a circle of 80 % of the icon across. */
-const maskableZone = (size) => size * 0.4;
+/** The crest inside the round safe zone of an Android adaptive icon of `size`. */
+function inSafeZone(body, size) {
+  // The zone is a circle of 66 of the icon's 108 units.
+  return inCircle(body, size, (size * 33) / 108);
+}
 
 function svg(size, content, background) {
   const fill = background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : '';
@@ -78,23 +78,17 @@ const small = `<style>#lettering, #year { display: none; }</style>${crestBody}`;
 
 write('assets/logos/club-logo.png', source, { mode: 'height', value: 512 });
 write('assets/icon.png', svg(1024, centred(crestBody, 1024, 0.8), '#FFFFFF'));
-write('assets/android-icon-foreground.png', svg(1024, inSafeZone(crestBody, 1024, adaptiveZone)));
+write('assets/android-icon-foreground.png', svg(1024, inSafeZone(crestBody, 1024)));
 write('assets/android-icon-background.png', svg(1024, '', '#FFFFFF'));
-write(
-  'assets/android-icon-monochrome.png',
-  svg(432, monochrome(inSafeZone(crestBody, 432, adaptiveZone))),
-);
+write('assets/android-icon-monochrome.png', svg(432, monochrome(inSafeZone(crestBody, 432))));
 write('assets/splash-icon.png', svg(1024, centred(crestBody, 1024, 0.94)));
 write('assets/favicon.png', svg(48, centred(small, 48, 1)));
 
 // The web app's icons (public/ is copied into the web export as it is). The plain ones keep the
-// shield's own outline; the maskable one is cut to whatever shape the phone uses, so it has a
-// solid background and the crest inside the safe zone. iOS fills transparency with black and
-// rounds the corners itself, hence its own opaque icon.
+// shield's own outline. The maskable one is cut to whatever shape the phone uses, so it has a
+// solid background and the crest inside the safe zone, a circle of 80 % of the icon across.
+// iOS fills transparency with black and rounds the corners itself, hence its own opaque icon.
 write('public/icons/icon-192.png', svg(192, centred(crestBody, 192, 0.92)));
 write('public/icons/icon-512.png', svg(512, centred(crestBody, 512, 0.92)));
-write(
-  'public/icons/maskable-512.png',
-  svg(512, inSafeZone(crestBody, 512, maskableZone), '#FFFFFF'),
-);
+write('public/icons/maskable-512.png', svg(512, inCircle(crestBody, 512, 512 * 0.4), '#FFFFFF'));
 write('public/icons/apple-touch-icon.png', svg(180, centred(crestBody, 180, 0.8), '#FFFFFF'));

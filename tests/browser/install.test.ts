@@ -30,11 +30,7 @@ describeInBrowser('the web app on the home screen', () => {
   const suite = browserSuite();
 
   it('passes the browser install check, without a service worker and storing nothing', async () => {
-    // Service workers allowed, so that "none registered" means the app registered none.
-    const app = await suite.openWithProfile({
-      feed: feedStatus(404),
-      contextOptions: { serviceWorkers: 'allow' },
-    });
+    const app = await suite.openWithProfile({ feed: feedStatus(404) });
     await waitForText(app.page, 'Tarvolen nieuws wordt live opgehaald');
 
     const cdp = await app.context.newCDPSession(app.page);

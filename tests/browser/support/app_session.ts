@@ -65,10 +65,8 @@ export function heldFeed(): HeldFeed {
 export interface OpenOptions {
   /** Answers every feed request; without it the feed never answers. */
   feed?: FeedAnswer;
-  /** Browser context settings over the phone's defaults (which block service workers). */
-  contextOptions?: BrowserContextOptions;
-  /** Runs on the fresh context before the app's page loads: permissions, init scripts. */
-  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /** Runs on the new context before the app loads, e.g. to install an init script. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** One app start in a fresh browser context, with its traffic and its complaints recorded. */
@@ -163,13 +161,14 @@ export const phoneContext: BrowserContextOptions = {
 };
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ ...phoneContext, ...options.contextOptions });
+  const context = await browser.newContext(phoneContext);
   return startApp(context, options, () => context.close());
 }
 
 /**
- * One app start in a browser of its own with a profile on disk. Chromium counts every other
- * context as incognito, where it never offers to install a web app.
+ * One app start in a browser of its own with a profile on disk, as a phone's browser is.
+ * Chromium counts every other context as incognito, where it never offers to install a web app.
+ * Service workers are allowed here, so that none registered means the app registered none.
  */
 export async function openAppWithProfile(options: OpenOptions = {}): Promise<AppSession> {
   const executable = process.env.BROWSER_TESTS_CHROMIUM;
@@ -177,7 +176,7 @@ export async function openAppWithProfile(options: OpenOptions = {}): Promise<App
   const profile = await mkdtemp(path.join(tmpdir(), 'tarvolen-profile-'));
   const context = await launchChromiumWithProfile(executable, profile, {
     ...phoneContext,
-    ...options.contextOptions,
+    serviceWorkers: 'allow',
   });
   return startApp(context, options, async () => {
     await context.close();
@@ -190,7 +189,6 @@ async function startApp(
   options: OpenOptions,
   close: () => Promise<void>,
 ): Promise<AppSession> {
-  await options.beforeLoad?.(context);
   const local = new URL(baseUrl()).origin;
   let feedCount = 0;
   const outside: string[] = [];
@@ -219,6 +217,7 @@ async function startApp(
     },
   );
 
+  await options.prepare?.(context);
   const page = await context.newPage();
   watchDialogs(page);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
