@@ -10,8 +10,6 @@ import * as browser from './share_link.web';
 const title = 'Bericht 1';
 const url = 'https://www.tarvolen-lindemeer.nl/nieuws/1';
 
-afterEach(() => jest.restoreAllMocks());
-
 function mockShare(answer: () => Promise<{ action: string }>): jest.SpyInstance {
   return jest.spyOn(Share, 'share').mockImplementation(answer as typeof Share.share);
 }
