@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { articleBase, rssDocument } from '../../src/test_support/feed_documents';
 import {
   baseUrl,
   browserSuite,
@@ -7,7 +8,6 @@ import {
   feedDocument,
   type AppSession,
 } from './support/app_session';
-import { articleBase, rssDocument } from '../../src/test_support/feed_documents';
 import { saveScreenshot } from './support/screen';
 
 const article = { title: 'Derby in Lindemeer', link: `${articleBase}derby/?id=7&bron=app` };
@@ -24,7 +24,9 @@ const activationLapse = 5_500;
  * share, as on a phone.
  */
 async function longPress(page: Page, title: string, fromRest = false): Promise<void> {
-  const box = (await page.getByRole('link', { name: title }).boundingBox())!;
+  const row = page.getByRole('link', { name: title });
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   if (fromRest) await page.waitForTimeout(activationLapse);
@@ -126,26 +128,29 @@ describeInBrowser('sharing a news row in the browser', () => {
     await notice(app).waitFor({ state: 'detached', timeout: 8_000 });
   });
 
-  it.each([
-    ['a share sheet', shareSheet('shared')],
-    ['only a clipboard', clipboardOnly],
-  ])('with %s, shares nothing for a link the app refuses to open', async (_name, browser) => {
-    const app = await openWith(suite, browser);
-    const before = 'eerder gekopieerd';
-    const hasClipboard = browser === clipboardOnly;
-    if (hasClipboard)
-      await app.page.evaluate((text) => navigator.clipboard.writeText(text), before);
+  // The refused row is pressed first and a valid one after it: presses are handled in order, so
+  // by the time the valid one has shared, the refused one has had every chance to.
+  it('with a share sheet, shares nothing for a link the app refuses to open', async () => {
+    const app = await openWith(suite, shareSheet('shared'));
     await longPress(app.page, hostile.title);
-    // The valid row shares afterwards, so by then the refused press has had its chance.
     await longPress(app.page, article.title);
-    if (hasClipboard) {
-      await notice(app).waitFor();
-    } else {
-      await sheetUsed(app);
-      expect(await shares(app)).toEqual([
-        { title: article.title, text: article.title, url: article.link },
-      ]);
-    }
+    await sheetUsed(app);
+    expect(await shares(app)).toEqual([
+      { title: article.title, text: article.title, url: article.link },
+    ]);
+    expect(app.outside).toEqual([]);
+  });
+
+  it('with only a clipboard, copies nothing for a link the app refuses to open', async () => {
+    const app = await openWith(suite, clipboardOnly);
+    await app.page.evaluate(() => navigator.clipboard.writeText('eerder gekopieerd'));
+    await longPress(app.page, hostile.title);
+    expect(await clipboard(app)).toBe('eerder gekopieerd');
+    expect(await notice(app).count()).toBe(0);
+
+    await longPress(app.page, article.title);
+    await notice(app).waitFor();
+    expect(await clipboard(app)).toBe(article.link);
     expect(app.outside).toEqual([]);
   });
 });
