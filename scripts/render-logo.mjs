@@ -1,7 +1,8 @@
 // Renders the club crest (assets/logos/club-logo.svg) into the logo, app icon, adaptive icon,
-// splash and favicon PNGs. Run with `npm run logo` after changing the SVG.
+// splash and favicon PNGs, and the web app's home-screen icons in public/icons/. Run with
+// `npm run logo` after changing the SVG.
 import { Resvg } from '@resvg/resvg-js';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,11 +41,16 @@ function centred(body, size, fraction) {
   );
 }
 
+/** The crest in a circle of `radius` centred in a square of `size`, a little clear of its edge. */
+function inCircle(body, size, radius) {
+  const scale = (radius / circleRadius) * 0.96;
+  return placed(body, scale, size / 2, size / 2, crestWidth / 2, circleY);
+}
+
 /** The crest inside the round safe zone of an Android adaptive icon of `size`. */
 function inSafeZone(body, size) {
-  // The zone is a circle of 66 of the icon's 108 units; keep a little clear of its edge.
-  const scale = ((size * 33) / 108 / circleRadius) * 0.96;
-  return placed(body, scale, size / 2, size / 2, crestWidth / 2, circleY);
+  // The zone is a circle of 66 of the icon's 108 units.
+  return inCircle(body, size, (size * 33) / 108);
 }
 
 function svg(size, content, background) {
@@ -53,6 +59,7 @@ function svg(size, content, background) {
 }
 
 function write(file, svgText, fitTo) {
+  mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
   const png = new Resvg(svgText, { fitTo, background: 'rgba(0,0,0,0)' }).render().asPng();
   writeFileSync(path.join(root, file), png);
 }
@@ -76,3 +83,12 @@ write('assets/android-icon-background.png', svg(1024, '', '#FFFFFF'));
 write('assets/android-icon-monochrome.png', svg(432, monochrome(inSafeZone(crestBody, 432))));
 write('assets/splash-icon.png', svg(1024, centred(crestBody, 1024, 0.94)));
 write('assets/favicon.png', svg(48, centred(small, 48, 1)));
+
+// The web app's icons (public/ is copied into the web export as it is). The plain ones keep the
+// shield's own outline. The maskable one is cut to whatever shape the phone uses, so it has a
+// solid background and the crest inside the safe zone, a circle of 80 % of the icon across.
+// iOS fills transparency with black and rounds the corners itself, hence its own opaque icon.
+write('public/icons/icon-192.png', svg(192, centred(crestBody, 192, 0.92)));
+write('public/icons/icon-512.png', svg(512, centred(crestBody, 512, 0.92)));
+write('public/icons/maskable-512.png', svg(512, inCircle(crestBody, 512, 512 * 0.4), '#FFFFFF'));
+write('public/icons/apple-touch-icon.png', svg(180, centred(crestBody, 180, 0.8), '#FFFFFF'));

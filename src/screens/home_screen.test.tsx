@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, Share, StyleSheet, type TextStyle } from 'react-native';
 
+import { clubWebsiteUrl } from '../config';
 import { bundleOf, clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
+import * as sharing from '../platform/share_link';
 import { clubLiveService } from '../services/live_service';
 import { renderScreen, tarvolen } from '../test_support/render';
 import {
@@ -223,6 +225,109 @@ describe('news rows', () => {
     await fireEvent.press(screen.getByRole('link', { name: /^Bericht 1 / }));
     expect(openUrl).not.toHaveBeenCalled();
     expect(newsTitles()).toEqual(['Bericht 1']);
+  });
+});
+
+describe('sharing a news row', () => {
+  const link = 'https://www.tarvolen-lindemeer.nl/nieuws/1';
+
+  function item(link: string): ClubNewsItem {
+    return { ...feedItems(1)[0], link };
+  }
+
+  /** The system's share sheet, answering every share as `action` says. */
+  function mockShareSheet(action: 'sharedAction' | 'dismissedAction' = 'sharedAction') {
+    return jest.spyOn(Share, 'share').mockResolvedValue({ action });
+  }
+
+  async function showRows(news: readonly ClubNewsItem[]) {
+    const calls = holdLiveService();
+    await renderScreen(<HomeScreen />);
+    await calls[0].answer(bundleOf(news));
+  }
+
+  const row = (title = 'Bericht 1') => screen.getByRole('link', { name: new RegExp(`^${title} `) });
+  const longPress = (title?: string) => fireEvent(row(title), 'longPress');
+  const shareAction = (title?: string) =>
+    fireEvent(row(title), 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+
+  it.each([
+    [
+      'android',
+      'the link inside the message',
+      { title: 'Bericht 1', message: `Bericht 1\n${link}` },
+    ],
+    ['ios', 'the title and the link apart', { message: 'Bericht 1', url: link }],
+  ])('on %s a long press shares %s, and opens nothing', async (os, _what, content) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const share = mockShareSheet();
+    const openUrl = mockOpenUrl();
+    await showRows([item(link)]);
+    await longPress();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledWith(content, { subject: 'Bericht 1' });
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('offers screen readers "Delen", which shares the row as a long press does', async () => {
+    const share = mockShareSheet();
+    await showRows([item(link)]);
+    expect(row().props.accessibilityActions).toEqual([{ name: 'share', label: 'Delen' }]);
+    await shareAction();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toMatchObject({ url: link });
+    await fireEvent(row(), 'accessibilityAction', { nativeEvent: { actionName: 'magicTap' } });
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares the address the link check gives, as a tap opens it', async () => {
+    const share = mockShareSheet();
+    await showRows([item('  HTTP://example.nl/a \n')]);
+    await longPress();
+    expect(share.mock.calls[0][0]).toMatchObject({ url: 'http://example.nl/a' });
+  });
+
+  it('shares the club website from a fallback row, the link it opens', async () => {
+    const share = mockShareSheet();
+    await showRows(fallbackNews);
+    await longPress('Clubfocus');
+    expect(share).toHaveBeenCalledWith(
+      { message: 'Clubfocus', url: clubWebsiteUrl },
+      expect.anything(),
+    );
+  });
+
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', '//evil.example/', 'nieuws/1', ''])(
+    'shares nothing for %j, by long press or by "Delen"',
+    async (refused) => {
+      const share = mockShareSheet();
+      await showRows([item(refused)]);
+      await longPress();
+      await shareAction();
+      expect(share).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['dismissed', () => mockShareSheet('dismissedAction')],
+    ['refused', () => jest.spyOn(Share, 'share').mockRejectedValue(new Error('No app'))],
+  ])('shows nothing when the share sheet is %s', async (_name, sheet) => {
+    const share = sheet();
+    await showRows([item(link)]);
+    await longPress();
+    await act(async () => {
+      await share.mock.results[0].value.catch(() => undefined);
+    });
+    expect(screen.queryByText('Link gekopieerd')).toBeNull();
+    expect(newsTitles()).toEqual(['Bericht 1']);
+  });
+
+  it('says "Link gekopieerd" when the link went to the clipboard instead', async () => {
+    jest.spyOn(sharing, 'shareLink').mockResolvedValue('copied');
+    await showRows([item(link)]);
+    expect(screen.queryByText('Link gekopieerd')).toBeNull();
+    await act(() => longPress());
+    expect(await screen.findByText('Link gekopieerd')).toBeOnTheScreen();
   });
 });
 

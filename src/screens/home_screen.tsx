@@ -1,5 +1,6 @@
-import { Image, Platform, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Image, Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { List, Snackbar, Text } from 'react-native-paper';
 
 import { ClubConfigController } from '../controllers/club_config_controller';
 import { appTitle } from '../models/club_config';
@@ -7,6 +8,7 @@ import { clubFocusText, type ClubNewsItem } from '../models/live_data';
 import { packagedImage } from '../platform/assets';
 import { openExternal } from '../platform/link_opener';
 import { useWatch } from '../platform/provider';
+import { shareLink, useLongPressShare } from '../platform/share_link';
 import { parseWebAddress } from '../platform/web_address';
 import { useClubTheme } from '../theme/club_theme';
 import { AppPage } from '../widgets/app_page';
@@ -24,6 +26,8 @@ export function HomeScreen() {
   // One request per build of Home; the shell builds it anew on every visit.
   const { bundle, pending, refreshing, onRefresh } = useClubBundle();
   const next = bundle.fixtures[0];
+  const copiedNotice = useRef<_Notice>(null);
+  const onCopied = () => copiedNotice.current?.show();
 
   return (
     <AppPage title={appTitle}>
@@ -46,7 +50,7 @@ export function HomeScreen() {
         <Gap size={12} />
         <InfoCard title="Live Tarvolen nieuws">
           {bundle.news.slice(0, newsRows).map((item, index) => (
-            <_NewsTile key={index} item={item} />
+            <_NewsTile key={index} item={item} onCopied={onCopied} />
           ))}
         </InfoCard>
         <Gap size={12} />
@@ -60,6 +64,7 @@ export function HomeScreen() {
           </Text>
         </InfoCard>
       </ScreenList>
+      <_LinkCopiedNotice ref={copiedNotice} />
     </AppPage>
   );
 }
@@ -98,13 +103,36 @@ export const _ClubHeader = function ClubHeader() {
   );
 };
 
-/** One news row; a tap opens the article outside the app, when its link is a web address. */
-export const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
+/** The row's action for screen readers, next to opening it. */
+const _shareAction = { name: 'share', label: 'Delen' } as const;
+
+/**
+ * One news row; a tap opens the article outside the app, a long press (or the screen reader's
+ * "Delen") shares it, when its link is a web address. `onCopied` hears of a link that went to
+ * the clipboard instead, in a browser without a share sheet.
+ */
+export const _NewsTile = function NewsTile({
+  item,
+  onCopied,
+}: {
+  item: ClubNewsItem;
+  onCopied?: () => void;
+}) {
   const { colors } = useClubTheme();
   const subtitle = `${item.source} | ${item.dateLabel}`;
   const open = () => {
     const address = parseWebAddress(item.link);
     if (address !== null) void openExternal(address);
+  };
+  const share = () => {
+    const address = parseWebAddress(item.link);
+    if (address === null) return;
+    void shareLink(item.title, address).then((outcome) => {
+      if (outcome === 'copied') onCopied?.();
+    });
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === _shareAction.name) share();
   };
   return (
     <List.Item
@@ -113,6 +141,9 @@ export const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       titleNumberOfLines={0}
       descriptionNumberOfLines={0}
       onPress={open}
+      {...useLongPressShare(share)}
+      accessibilityActions={[_shareAction]}
+      onAccessibilityAction={onAccessibilityAction}
       {...enterOpens(open)}
       accessibilityRole="link"
       // No label of its own: the row is named by what it shows, title first, so the spoken name
@@ -123,6 +154,30 @@ export const _NewsTile = function NewsTile({ item }: { item: ClubNewsItem }) {
       )}
       right={({ style }) => <List.Icon icon="chevron_right" style={style} />}
     />
+  );
+};
+
+interface _Notice {
+  show(): void;
+}
+
+/**
+ * "Link gekopieerd" for a few seconds at the foot of Home. Its own state, so that showing it
+ * re-renders nothing else.
+ */
+const _LinkCopiedNotice = function LinkCopiedNotice({ ref }: { ref: Ref<_Notice> }) {
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(ref, () => ({ show: () => setVisible(true) }), []);
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={() => setVisible(false)}
+      duration={Snackbar.DURATION_SHORT}
+      // The navigation bar below Home already keeps clear of the display's bottom edge.
+      wrapperStyle={styles.notice}
+    >
+      Link gekopieerd
+    </Snackbar>
   );
 };
 
@@ -198,4 +253,5 @@ const styles = StyleSheet.create({
   // At least the fixed column width; it widens with large system text rather than clip.
   position: { minWidth: 28 },
   standingClub: { flex: 1, fontWeight: '700' },
+  notice: { paddingBottom: 0 },
 });

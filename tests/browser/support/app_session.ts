@@ -1,8 +1,12 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from 'playwright-core';
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { newsFeedUrl } from '../../../src/config';
 import { phoneSize } from '../../../src/test_support/phone';
-import { launchChromium } from './chromium';
+import { launchChromium, launchChromiumWithProfile } from './chromium';
 
 /** How the routed feed address answers one request. */
 export type FeedAnswer = (route: Route) => Promise<void>;
@@ -61,6 +65,8 @@ export function heldFeed(): HeldFeed {
 export interface OpenOptions {
   /** Answers every feed request; without it the feed never answers. */
   feed?: FeedAnswer;
+  /** Runs on the new context before the app loads, e.g. to install an init script. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** One app start in a fresh browser context, with its traffic and its complaints recorded. */
@@ -106,7 +112,10 @@ export function startBrowser(): Promise<Browser> {
  * One browser for the suite and one app start per test. After each test the app's page must
  * have had no page error and no console error.
  */
-export function browserSuite(): { open(options?: OpenOptions): Promise<AppSession> } {
+export function browserSuite(): {
+  open(options?: OpenOptions): Promise<AppSession>;
+  openWithProfile(options?: OpenOptions): Promise<AppSession>;
+} {
   let browser: Browser | undefined;
   let current: AppSession | undefined;
   beforeAll(async () => {
@@ -129,6 +138,10 @@ export function browserSuite(): { open(options?: OpenOptions): Promise<AppSessio
       current = await openApp(browser, options);
       return current;
     },
+    async openWithProfile(options) {
+      current = await openAppWithProfile(options);
+      return current;
+    },
   };
 }
 
@@ -138,14 +151,44 @@ function isExpectedFeedFailure(text: string, url: string): boolean {
   return url === newsFeedUrl && text.startsWith('Failed to load resource');
 }
 
+/** The phone the app runs on: its screen, touch, language and time zone. */
+export const phoneContext: BrowserContextOptions = {
+  viewport: phoneSize,
+  hasTouch: true,
+  locale: 'nl-NL',
+  timezoneId: 'Europe/Amsterdam',
+  serviceWorkers: 'block',
+};
+
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({
-    viewport: phoneSize,
-    hasTouch: true,
-    locale: 'nl-NL',
-    timezoneId: 'Europe/Amsterdam',
-    serviceWorkers: 'block',
+  const context = await browser.newContext(phoneContext);
+  return startApp(context, options, () => context.close());
+}
+
+/**
+ * One app start in a browser of its own with a profile on disk, as a phone's browser is.
+ * Chromium counts every other context as incognito, where it never offers to install a web app.
+ * Service workers are allowed here, so that none registered means the app registered none.
+ */
+export async function openAppWithProfile(options: OpenOptions = {}): Promise<AppSession> {
+  const executable = process.env.BROWSER_TESTS_CHROMIUM;
+  if (!executable) throw new Error('The browser test setup found no Chromium');
+  const profile = await mkdtemp(path.join(tmpdir(), 'tarvolen-profile-'));
+  const context = await launchChromiumWithProfile(executable, profile, {
+    ...phoneContext,
+    serviceWorkers: 'allow',
   });
+  return startApp(context, options, async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  });
+}
+
+async function startApp(
+  context: BrowserContext,
+  options: OpenOptions,
+  close: () => Promise<void>,
+): Promise<AppSession> {
   const local = new URL(baseUrl()).origin;
   let feedCount = 0;
   const outside: string[] = [];
@@ -174,6 +217,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     },
   );
 
+  await options.prepare?.(context);
   const page = await context.newPage();
   watchDialogs(page);
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -210,6 +254,6 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
         });
       });
     },
-    close: () => context.close(),
+    close,
   };
 }

@@ -1,7 +1,12 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
 
 const candidateNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -50,13 +55,27 @@ const quietArgs = [
   '--disable-gpu',
 ];
 
+const launchOptions = (executablePath: string) => ({
+  executablePath,
+  headless: true,
+  // Playwright adds --no-sandbox unless the sandbox is asked for; Chromium refuses to start
+  // sandboxed as root, so only root goes without it.
+  chromiumSandbox: !isRoot,
+  args: quietArgs,
+});
+
 export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    // Playwright adds --no-sandbox unless the sandbox is asked for; Chromium refuses to start
-    // sandboxed as root, so only root goes without it.
-    chromiumSandbox: !isRoot,
-    args: quietArgs,
+  return chromium.launch(launchOptions(executablePath));
+}
+
+/** A browser whose one context keeps its profile in `userDataDir`, as an installed browser does. */
+export function launchChromiumWithProfile(
+  executablePath: string,
+  userDataDir: string,
+  context: BrowserContextOptions,
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions(executablePath),
+    ...context,
   });
 }
