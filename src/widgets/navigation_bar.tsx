@@ -39,6 +39,10 @@ export interface ClubNavigationBarProps {
  */
 export const navigationLabelMaxScale = 1.5;
 
+// Tells a page that emulates a phone's text size how far these labels follow it.
+const _labelScaleMark =
+  Platform.OS === 'web' ? { dataSet: { maxFontScale: String(navigationLabelMaxScale) } } : {};
+
 /** The id of a destination's tab on the web, by which its panel is named. */
 export function navigationTabId(panelId: string, key: string): string {
   return `${panelId}-tab-${key}`;
@@ -133,7 +137,8 @@ export function ClubNavigationBar({
     >
       <View
         accessibilityRole={Platform.OS === 'ios' ? 'tabbar' : 'tablist'}
-        aria-label={label}
+        // A phone's screen reader would make a named row a stop of its own.
+        aria-label={Platform.OS === 'web' ? label : undefined}
         style={styles.tabs}
       >
         {destinations.map((destination, index) => (
@@ -254,9 +259,11 @@ const _Tab = function NavigationTab({
               />
             </View>
             <Text
+              // Scaled here, up to the bar's limit, the same on every platform.
               allowFontScaling={false}
               selectable={false}
               style={[styles.label, labelStyle, scaled]}
+              {..._labelScaleMark}
             >
               {destination.title}
             </Text>
