@@ -1,5 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { phoneMetrics } from '../test_support/phone';
@@ -153,6 +161,41 @@ describe('ClubNavigationBar', () => {
     await renderBar({ selectedIndex: 2, onSelect: (index) => picks.push(index) });
     for (const name of ['Meer', 'Home', 'Club', 'Meer']) await fireEvent.press(tab(name));
     expect(picks).toEqual([2, 0, 1, 2]);
+  });
+
+  it.each([
+    ['grows the pill of a new selection from half its width', false],
+    ['puts the pill in place at once when the system asks for less motion', true],
+  ])('%s', async (_, reduceMotion) => {
+    // Phones run the growth on the native driver, out of a test's sight; the web's runs in JS.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+    function Picking() {
+      const [selectedIndex, setSelectedIndex] = useState(0);
+      return (
+        <ClubNavigationBar
+          destinations={destinations}
+          selectedIndex={selectedIndex}
+          onSelect={setSelectedIndex}
+          label="Onderdelen"
+        />
+      );
+    }
+    await renderInClubTheme(<Picking />);
+    const pillWidth = (name: string) =>
+      tab(name)
+        .queryAll((node) => styleOf(node).backgroundColor === indicatorColour)
+        .map((pill) => (styleOf(pill).transform?.[0] as { scaleX: number }).scaleX);
+    // The first selection is drawn in place.
+    expect(pillWidth('Home')).toEqual([1]);
+
+    await fireEvent.press(tab('Club'));
+    expect(pillWidth('Home')).toEqual([]);
+    const [start] = pillWidth('Club');
+    // Under way, or in place at once.
+    expect(reduceMotion ? start === 1 : start >= 0.5 && start < 1).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(pillWidth('Club')).toEqual([1]);
   });
 
   it('lays the state layer of hover and focus over the pill, and rings the focused tab', async () => {

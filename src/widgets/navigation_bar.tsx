@@ -1,5 +1,8 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
   I18nManager,
   Platform,
   Pressable,
@@ -52,6 +55,7 @@ export function navigationTabId(panelId: string, key: string): string {
 const _pressedOpacity = 0.1;
 const _focusedOpacity = 0.1;
 const _hoveredOpacity = 0.08;
+const _growMs = 150;
 
 type _KeyMove = { readonly focus: number } | { readonly select: number };
 
@@ -123,6 +127,7 @@ export function ClubNavigationBar({
   const { fontScale } = useWindowDimensions();
   const tabs = useRef<(_Focusable | null)[]>([]);
   const labelScale = Math.min(fontScale, navigationLabelMaxScale);
+  const reduceMotion = useReduceMotion();
   return (
     <View
       testID="navigation-bar"
@@ -153,6 +158,7 @@ export function ClubNavigationBar({
             theme={theme}
             labelScale={labelScale}
             panelId={panelId}
+            reduceMotion={reduceMotion}
           />
         ))}
       </View>
@@ -170,6 +176,7 @@ interface _TabProps {
   readonly theme: ClubTheme;
   readonly labelScale: number;
   readonly panelId: string | undefined;
+  readonly reduceMotion: boolean;
 }
 
 const _Tab = function NavigationTab({
@@ -182,7 +189,14 @@ const _Tab = function NavigationTab({
   theme,
   labelScale,
   panelId,
+  reduceMotion,
 }: _TabProps) {
+  // Whether this build selects the tab that was not selected before: then its pill grows.
+  const selectedBefore = useRef(selected);
+  const newlySelected = selected && !selectedBefore.current;
+  useEffect(() => {
+    selectedBefore.current = selected;
+  });
   const [hovered, setHovered] = useState(false);
   const [focusRing, setFocusRing] = useState(false);
   const { colors, fonts, club } = theme;
@@ -239,8 +253,9 @@ const _Tab = function NavigationTab({
           <>
             <View style={styles.indicatorSlot}>
               {selected && (
-                <View
-                  style={[styles.indicator, { backgroundColor: club.navigationBar.indicatorColor }]}
+                <_Indicator
+                  colour={club.navigationBar.indicatorColor}
+                  grow={newlySelected && !reduceMotion}
                 />
               )}
               {stateOpacity > 0 && (
@@ -278,6 +293,55 @@ const _Tab = function NavigationTab({
         );
       }}
     </Pressable>
+  );
+};
+
+/** Whether the user asked the system for less motion. */
+function useReduceMotion(): boolean {
+  const [reduce, setReduce] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (enabled) => live && enabled && setReduce(true),
+      () => {},
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
+    return () => {
+      live = false;
+      // The web gives no subscription where the browser cannot tell.
+      subscription?.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+/** The selection's pill; on a new selection it grows from half its width, as Material 3's does. */
+const _Indicator = function NavigationIndicator({
+  colour,
+  grow,
+}: {
+  colour: string;
+  grow: boolean;
+}) {
+  const [width] = useState(() => new Animated.Value(grow ? 0.5 : 1));
+  useEffect(() => {
+    if (!grow) return;
+    const growth = Animated.timing(width, {
+      toValue: 1,
+      duration: _growMs,
+      easing: Easing.out(Easing.cubic),
+      // The web has no native animation driver and warns when asked for one.
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    growth.start();
+    return () => growth.stop();
+    // Grows once, when it appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Animated.View
+      style={[styles.indicator, { backgroundColor: colour, transform: [{ scaleX: width }] }]}
+    />
   );
 };
 
