@@ -148,6 +148,26 @@ describe('ClubNavigationBar', () => {
     },
   );
 
+  it.each([
+    ['ios', 'tabbar', 'button'],
+    ['android', 'tablist', 'tab'],
+    ['web', 'tablist', 'tab'],
+  ] as const)('on %s is a %s of %ss that tell which one is selected', async (os, row, item) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await renderBar({ selectedIndex: 2 });
+    const rows = findHostNodes((node) => node.props.accessibilityRole === row);
+    expect(rows).toHaveLength(1);
+    expect(
+      screen
+        .getAllByRole(item)
+        .map((node) => [node.props.accessibilityLabel, node.props.accessibilityState]),
+    ).toEqual([
+      ['Home', { selected: false }],
+      ['Club', { selected: false }],
+      ['Meer', { selected: true }],
+    ]);
+  });
+
   it('keeps clear of a cut-out at the side and of a tall gesture area', async () => {
     await renderBar({ insets: { top: 0, right: 44, bottom: 21, left: 0 } });
     expect(screen.getByTestId('navigation-bar')).toHaveStyle({
