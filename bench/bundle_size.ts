@@ -9,7 +9,9 @@ import { packageShares, type PackageShare } from './lib/source_map';
 import { kib, ratio, table, verdict } from './lib/stats';
 
 /** The web bundle may weigh at most this much more than the blank Paper app's, gzipped. */
-export const webGzipGoal = 1.3;
+export const webGzipGoal = 1.1;
+/** The phones' Hermes bytecode may weigh at most this much more than the blank app's. */
+export const hermesGoal = 1.15;
 
 function filesUnder(dir: string, extension: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -105,7 +107,9 @@ export async function runBundleSize(
 ): Promise<BundleSizeResult> {
   const [app, baseline] = await Promise.all(projects.map(measure));
   const webRatio = app.webGzip / baseline.webGzip;
-  const met = webRatio <= webGzipGoal;
+  const webMet = webRatio <= webGzipGoal;
+  const hermesMet = app.hermes / baseline.hermes <= hermesGoal;
+  const met = webMet && hermesMet;
   const markdown = [
     describeMachine({ app: describeApp() }),
     '',
@@ -117,7 +121,7 @@ export async function runBundleSize(
           kib(app.webGzip),
           kib(baseline.webGzip),
           ratio(app.webGzip, baseline.webGzip),
-          `≤ ${webGzipGoal}: ${verdict(met)}`,
+          `≤ ${webGzipGoal}: ${verdict(webMet)}`,
         ],
         [
           'web JS, minified',
@@ -131,7 +135,7 @@ export async function runBundleSize(
           kib(app.hermes),
           kib(baseline.hermes),
           ratio(app.hermes, baseline.hermes),
-          '',
+          `≤ ${hermesGoal}: ${verdict(hermesMet)}`,
         ],
         [
           'Hermes bytecode, gzip -9',
