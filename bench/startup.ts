@@ -153,7 +153,7 @@ const watchMilestones = `
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 })`;
 
-interface Sample {
+export interface Sample {
   readonly contentPainted: number;
   readonly contentInDocument: number;
   readonly settledPainted: number;
@@ -166,13 +166,34 @@ interface Sample {
 /** How long after its fallback frame a mark may wait for its element-timing entry. */
 const paintEntryWaitMs = 2000;
 
-async function startOnce(
+/** A start with a Chromium trace of it: what the page did until the feed's news were painted. */
+export interface TracedSample extends Sample {
+  readonly trace: Buffer;
+}
+
+export async function startOnce(
   browser: Browser,
   project: Project,
   origin: string,
   outside: Set<string>,
   cpuRate: number,
-): Promise<Sample> {
+): Promise<Sample>;
+export async function startOnce(
+  browser: Browser,
+  project: Project,
+  origin: string,
+  outside: Set<string>,
+  cpuRate: number,
+  traceCategories: readonly string[],
+): Promise<TracedSample>;
+export async function startOnce(
+  browser: Browser,
+  project: Project,
+  origin: string,
+  outside: Set<string>,
+  cpuRate: number,
+  traceCategories?: readonly string[],
+): Promise<Sample | TracedSample> {
   const context: BrowserContext = await browser.newContext({ viewport: phoneSize });
   try {
     await context.route('**/*', (route) => {
@@ -193,6 +214,7 @@ async function startOnce(
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (traceCategories) await browser.startTracing(page, { categories: [...traceCategories] });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       (waitMs) => {
@@ -206,11 +228,13 @@ async function startOnce(
       { timeout: 60_000, polling: 50 },
     );
     const times = (await handle.jsonValue()) as Required<Times>;
+    const trace = traceCategories ? await browser.stopTracing() : undefined;
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await session.send('HeapProfiler.collectGarbage');
     const heap = await session.send('Runtime.getHeapUsage');
     const painted = (at: number | undefined, frame: number) => at ?? frame;
     return {
+      ...(trace && { trace }),
       contentPainted: painted(times.contentPainted, times.contentFrame),
       contentInDocument: times.content,
       settledPainted: painted(times.settledPainted, times.settledFrame),
