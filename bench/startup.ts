@@ -6,7 +6,13 @@ import { phoneSize } from '../src/test_support/phone';
 import { findChromium, launchChromium } from '../tests/browser/support/chromium';
 import { serveDirectory } from '../tests/browser/support/static_server';
 import { recordResults, wantsRecord } from './lib/doc_section';
-import { describeApp, exportProject, projects, type Project } from './lib/expo_export';
+import {
+  baselineIsApp,
+  describeApp,
+  exportProject,
+  projects,
+  type Project,
+} from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { median, medianRatio, ratio, table, verdict } from './lib/stats';
 
@@ -210,7 +216,8 @@ export async function startOnce(
       outside.add(url);
       return route.abort();
     });
-    await context.addInitScript(`${watchMilestones}(${JSON.stringify(milestones[project])});`);
+    const wanted = milestones[project === 'baseline' && baselineIsApp() ? 'app' : project];
+    await context.addInitScript(`${watchMilestones}(${JSON.stringify(wanted)});`);
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
