@@ -5,6 +5,7 @@ import '../src/test_support/hermes_runtime';
 
 import { decodeUtf8 } from '../src/platform/text';
 import { _readNewsItems } from '../src/services/feed_items';
+import { bytesOfBase64 } from '../src/test_support/feed_reading_report';
 import { hostileDocuments } from './lib/hostile_documents';
 
 declare const print: (line: string) => void;
@@ -44,17 +45,10 @@ function timeMs(run: () => unknown, rounds = 3, batchMs = 40): number {
   return fastest;
 }
 
-function bytesOf(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 function main(input: HermesBenchInput): unknown {
   if (input.kind === 'feeds') {
     return input.feeds.map(({ name, base64 }) => {
-      const bytes = bytesOf(base64);
+      const bytes = bytesOfBase64(base64);
       const text = decodeUtf8(bytes);
       return {
         name,

@@ -44,45 +44,85 @@ function _hasTagAt(text: string, at: number, lowerTag: string): boolean {
 }
 
 // Most tags are found within a few "<" of where a search starts, and stepping from "<" to "<"
-// is cheapest there; a text dense with "<" is left to the expression, which pays no call per "<".
+// is cheapest there.
 const _stepsBeforeSearch = 8;
 
-/**
- * The first position at or after `from` of `lowerTag` (an ASCII tag text in lower case that
- * starts with "<"), in any case, or -1.
- */
-function _indexOfTag(text: string, lowerTag: string, from: number): number {
-  let at = text.indexOf('<', from);
-  for (let step = 0; at >= 0 && step < _stepsBeforeSearch; step++) {
-    if (_hasTagAt(text, at, lowerTag)) return at;
-    at = text.indexOf('<', at + 1);
-  }
-  if (at < 0) return -1;
+/** The first position at or after `from` of `lowerTag` in any case, by the expression, or -1. */
+function _searchTag(text: string, lowerTag: string, from: number): number {
   const search = _tagSearch(lowerTag);
-  search.lastIndex = at;
+  search.lastIndex = from;
   return search.test(text) ? search.lastIndex - lowerTag.length : -1;
 }
 
+// Beyond the first few "<", a tag is looked for in a lower-case copy of the text, a stretch at a
+// time: a plain search there is a fast scan on every engine, where a case-insensitive expression
+// pays a step per character (some 10 ns on Hermes, for each tag). The name is searched without
+// its "<", which text dense with "<" would make slow. A stretch whose lower case has another
+// length (U+0130), or a text full of the name without a tag, is left to the expression.
+const _stretchLength = 64 * 1024;
+const _longestTag = 16;
+const _missesBeforeSearch = 64;
+
 /**
- * Searches of one text for tags, each remembering where it last looked and what it found, so
- * that looking again from a later start up to that finding costs nothing. The items of a
- * document are read in order, so every tag's searches go forward, and each stretch of the
- * document is searched once per tag however many items lack that tag.
+ * Searches of one text for tags (ASCII tag texts in lower case that start with "<", matched in
+ * any case), each remembering where it last looked and what it found, so that looking again
+ * from a later start up to that finding costs nothing. The items of a document are read in
+ * order, so every tag's searches go forward, and each stretch of the document is searched once
+ * per tag however many items lack that tag.
  */
 class _TagFinder {
   private readonly _searched = new Map<string, { from: number; found: number }>();
+  private readonly _lowered: (string | null)[] = [];
 
   constructor(readonly text: string) {}
 
-  /** Like `_indexOfTag(this.text, lowerTag, from)`. */
+  /** The first position at or after `from` of `lowerTag`, or -1. */
   indexOf(lowerTag: string, from: number): number {
     const last = this._searched.get(lowerTag);
     if (last !== undefined && from >= last.from && (last.found < 0 || from <= last.found)) {
       return last.found;
     }
-    const found = _indexOfTag(this.text, lowerTag, from);
+    const found = this._find(lowerTag, from);
     this._searched.set(lowerTag, { from, found });
     return found;
+  }
+
+  private _find(lowerTag: string, from: number): number {
+    const { text } = this;
+    let at = text.indexOf('<', from);
+    for (let step = 0; at >= 0 && step < _stepsBeforeSearch; step++) {
+      if (_hasTagAt(text, at, lowerTag)) return at;
+      at = text.indexOf('<', at + 1);
+    }
+    if (at < 0) return -1;
+    const name = lowerTag.slice(1);
+    let misses = 0;
+    for (let k = Math.floor((at + 1) / _stretchLength); k * _stretchLength < text.length; k++) {
+      const base = k * _stretchLength;
+      const lowered = this._stretch(k);
+      if (lowered === null) return _searchTag(text, lowerTag, Math.max(at, base - 1));
+      let named = lowered.indexOf(name, Math.max(0, at + 1 - base));
+      while (named >= 0) {
+        const tag = base + named - 1;
+        if (tag >= at && _hasTagAt(text, tag, lowerTag)) return tag;
+        if (++misses > _missesBeforeSearch) return _searchTag(text, lowerTag, tag + 1);
+        named = lowered.indexOf(name, named + 1);
+      }
+    }
+    return -1;
+  }
+
+  /** The lower case of stretch `k` and the start of the next, or null where it changes length. */
+  private _stretch(k: number): string | null {
+    let lowered = this._lowered[k];
+    if (lowered === undefined) {
+      const start = k * _stretchLength;
+      const original = this.text.slice(start, start + _stretchLength + _longestTag);
+      lowered = original.toLowerCase();
+      if (lowered.length !== original.length) lowered = null;
+      this._lowered[k] = lowered;
+    }
+    return lowered;
   }
 }
 

@@ -143,6 +143,29 @@ describe('the linear reader against the plain patterns', () => {
   });
 });
 
+describe('the reader against the plain patterns, with tags far from where a search starts', () => {
+  // Many "<" before a tag, and items across the 64 KiB stretches in which tags are looked for.
+  const noise = fc.constantFrom('<p>', '<', '<b>x</b>', '<TITLE', 'link', '<\u0130tem>', '\u212a');
+  const padded = fc
+    .tuple(
+      fc.integer({ min: 0, max: 70 * 1024 }),
+      fc.array(fc.tuple(fc.array(noise, { maxLength: 40 }), itemLike), { maxLength: 6 }),
+    )
+    .map(
+      ([pad, items]) =>
+        'x'.repeat(pad) + items.map(([before, item]) => before.join('') + item).join('\n'),
+    );
+
+  it('reads documents alike', () => {
+    fc.assert(
+      fc.property(padded, (document) => {
+        expect(_readNewsItems(document)).toEqual(referenceReadNewsItems(document));
+      }),
+      { ...runs, numRuns: 150 },
+    );
+  });
+});
+
 /** What every reading gives, whatever the document. */
 function expectReadable(items: readonly ClubNewsItem[]): void {
   expect(items.length).toBeLessThanOrEqual(12);
