@@ -66,7 +66,10 @@ function main(input: HermesBenchInput): unknown {
     const items = _readNewsItems(document).length;
     return { items, ms: Date.now() - start };
   }
-  return { items: _readNewsItems(document).length, ms: timeMs(() => _readNewsItems(document)) };
+  return {
+    items: _readNewsItems(document).length,
+    ms: timeMs(() => _readNewsItems(document), 5, 100),
+  };
 }
 
 print(JSON.stringify(main(hermesInput)));

@@ -54,11 +54,14 @@ function _searchTag(text: string, lowerTag: string, from: number): number {
   return search.test(text) ? search.lastIndex - lowerTag.length : -1;
 }
 
-// Beyond the first few "<", a tag is looked for in a lower-case copy of the text, a stretch at a
-// time: a plain search there is a fast scan on every engine, where a case-insensitive expression
-// pays a step per character (some 10 ns on Hermes, for each tag). The name is searched without
-// its "<", which text dense with "<" would make slow. A stretch whose lower case has another
-// length (U+0130), or a text full of the name without a tag, is left to the expression.
+// Beyond the first few "<", Hermes looks for a tag in a lower-case copy of the text, a stretch at
+// a time: a plain search there is a fast scan, where its case-insensitive expression pays a step
+// per character (some 10 ns, for each tag). The name is searched without its "<", which text
+// dense with "<" would make slow. A stretch whose lower case has another length (U+0130), or a
+// text full of the name without a tag, is left to the expression. Engines that compile
+// expressions to machine code scan with them as fast as with a plain search, and making the
+// copy would only add to their time.
+export const searchesInLowerCase = 'HermesInternal' in globalThis;
 const _stretchLength = 64 * 1024;
 const _longestTag = 16;
 const _missesBeforeSearch = 64;
@@ -74,7 +77,10 @@ class _TagFinder {
   private readonly _searched = new Map<string, { from: number; found: number }>();
   private readonly _lowered: (string | null)[] = [];
 
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    private readonly _inLowerCase = searchesInLowerCase,
+  ) {}
 
   /** The first position at or after `from` of `lowerTag`, or -1. */
   indexOf(lowerTag: string, from: number): number {
@@ -95,6 +101,7 @@ class _TagFinder {
       at = text.indexOf('<', at + 1);
     }
     if (at < 0) return -1;
+    if (!this._inLowerCase) return _searchTag(text, lowerTag, at);
     const name = lowerTag.slice(1);
     let misses = 0;
     for (let k = Math.floor((at + 1) / _stretchLength); k * _stretchLength < text.length; k++) {
@@ -238,10 +245,16 @@ function _newsItem(
   });
 }
 
-/** The first twelve items of the document that have a title and a link, in document order. */
-export function _readNewsItems(document: string): ClubNewsItem[] {
+/**
+ * The first twelve items of the document that have a title and a link, in document order.
+ * `inLowerCase` chooses how tags are searched, for tests of both ways; both give the same.
+ */
+export function _readNewsItems(
+  document: string,
+  inLowerCase = searchesInLowerCase,
+): ClubNewsItem[] {
   const items: ClubNewsItem[] = [];
-  const finder = new _TagFinder(document);
+  const finder = new _TagFinder(document, inLowerCase);
   // Each item runs from "<item" followed by white space or ">" to the first "</item>" after it;
   // the search goes on after the end of each item, and stops at the twelfth kept one.
   for (

@@ -16,7 +16,8 @@ const _entityCharacters = ['"', "'", '\u2019', '\u00e9', '\u00eb', '\u00ef', ' '
  * fast scan on every engine, where a step per "&" in JavaScript is not, on Hermes above all.
  */
 function _decodeEntities(text: string): string {
-  if (!text.includes('&')) return text;
+  // Every entity of the table ends in ";".
+  if (!text.includes('&') || !text.includes(';')) return text;
   let result = text.includes(_ampersand) ? text.replaceAll(_ampersand, '&') : text;
   for (let k = 0; k < _entities.length; k++) {
     if (result.includes(_entities[k]))
@@ -38,7 +39,8 @@ const _asciiWhiteSpace = ['\t', '\n', '\v', '\f', '\r'];
 function _mergeWhiteSpace(text: string): string {
   let result = text;
   for (const space of _asciiWhiteSpace) {
-    if (result.includes(space)) result = result.replaceAll(space, ' ');
+    // Splitting and joining is the fastest replacement of a dense character on both engines.
+    if (result.includes(space)) result = result.split(space).join(' ');
   }
   if (_otherWhiteSpace.test(result)) result = result.replace(_otherWhiteSpaces, ' ');
   while (result.includes('  ')) result = result.replaceAll('  ', ' ');
