@@ -64,17 +64,18 @@ const quietArgs = [
   '--disable-gpu',
 ];
 
-const launchOptions = (executablePath: string) => ({
+const launchOptions = (executablePath: string, args: readonly string[] = []) => ({
   executablePath,
   headless: true,
   // Playwright adds --no-sandbox unless the sandbox is asked for; Chromium refuses to start
   // sandboxed as root, so only root goes without it.
   chromiumSandbox: !isRoot,
-  args: quietArgs,
+  args: [...quietArgs, ...args],
 });
 
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch(launchOptions(executablePath));
+/** Chromium with the quiet settings, and `args` on top. */
+export function launchChromium(executablePath: string, args?: readonly string[]): Promise<Browser> {
+  return chromium.launch(launchOptions(executablePath, args));
 }
 
 /** A browser whose one context keeps its profile in `userDataDir`, as an installed browser does. */
