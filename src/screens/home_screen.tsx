@@ -1,3 +1,4 @@
+// The "Home" tab: club header, club focus, next match, live news and the top of the table.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
