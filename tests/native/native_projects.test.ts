@@ -100,7 +100,7 @@ const splash = splashPlugin[1];
 // The crest alone, on a transparent ground, as the logo script renders it.
 const crest = readFileSync(path.join(repoRoot, 'assets/splash-icon.png'));
 
-/** True when `image` shows the crest as the splash image, drawn `drawn` wide at `at`. */
+/** Expects `image` to be the crest alone, `drawn` wide at `at` in a square of `size`. */
 function expectCrest(image: Buffer, size: number, at: number, drawn: number): void {
   const seen = pixels(image, size);
   // A blank or placeholder image has none of the club red that fills the shield.
