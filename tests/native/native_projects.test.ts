@@ -153,11 +153,12 @@ describe('Android', () => {
     expect(removed.map((p) => p['@android:name']).sort()).toEqual([...blockedPermissions].sort());
   });
 
-  test('launches as "MIRENZO Tarvolen", with nothing to back up', () => {
+  test('launches as "MIRENZO Tarvolen", upright, with nothing to back up', () => {
     const application = manifest().application;
     expect(application['@android:label']).toBe('@string/app_name');
     expect(named(values('strings').string, 'app_name')?.['#text']).toBe(appName);
     expect(application['@android:allowBackup']).toBe('false');
+    expect(application.activity['@android:screenOrientation']).toBe('portrait');
   });
 
   test('the splash screen shows the crest on the page colour', () => {
