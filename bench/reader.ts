@@ -67,11 +67,13 @@ const ms = (value: number) => (value >= 1 ? value.toFixed(2) : value.toFixed(3))
 const expoUtf8 = new ExpoTextDecoder('utf-8');
 const xmlParser = new XMLParser({ ignoreAttributes: false });
 
-function parseXml(document: string): number {
+// Only the parse is timed: turning its tree into text would charge the parser for work the
+// reader never does.
+function parseXml(document: string): unknown {
   try {
-    return JSON.stringify(xmlParser.parse(document)).length;
+    return xmlParser.parse(document);
   } catch {
-    return -1; // not well-formed: the parser gives up, which still took its time
+    return undefined; // not well-formed: the parser gives up, which still took its time
   }
 }
 
@@ -161,13 +163,13 @@ function ordinaryItem(n: number): string {
   );
 }
 
-/** An RSS document of ordinary items that fills `bytes`. */
-function ordinaryFeed(bytes: number): string {
+/** An RSS document of ordinary items that fills `bytes`, or holds `items` of them. */
+function ordinaryFeed(bytes: number, items = Infinity): string {
   const head = '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel>\n';
   const tail = '</channel></rss>\n';
   const parts = [head];
   let size = head.length + tail.length;
-  for (let n = 1; size < bytes; n++) {
+  for (let n = 1; size < bytes && n <= items; n++) {
     const item = ordinaryItem(n);
     parts.push(item);
     size += item.length;
@@ -184,6 +186,10 @@ function largeFeedRows(): { rows: Row[]; readMs2: number } {
   const [xml2, decode2] = timeMs([() => parseXml(two), () => decodeUtf8(twoBytes)], {
     rounds: 4,
   });
+  // The reader stops at the twelfth item and the parser reads all: on the same twelve items
+  // both do the whole job.
+  const twelve = ordinaryFeed(Infinity, 12);
+  const [read12, xml12] = timeMs([() => _readNewsItems(twelve), () => parseXml(twelve)]);
   const largeMet = read20 / read2 <= largeFeedRatioGoal;
   const xmlMet = xml2 / read2 >= xmlParserFactorGoal;
   return {
@@ -198,6 +204,17 @@ function largeFeedRows(): { rows: Row[]; readMs2: number } {
           ms(xml2),
           `${ratio(xml2, read2)}×`,
           verdict(xmlMet && read2 < twoMegabyteMsGoal),
+        ],
+      },
+      {
+        met: true,
+        cells: [
+          'the same 12 ordinary items for both',
+          ms(read12),
+          '',
+          ms(xml12),
+          `${ratio(xml12, read12)}×`,
+          '',
         ],
       },
       {
@@ -286,7 +303,7 @@ export async function runReader(argv: readonly string[]): Promise<{ met: boolean
     '',
     `${realMet} of ${real.length} real feeds meet the scan ratio.`,
     '',
-    `Large feeds (ms; goals: XML parser ≥ ${xmlParserFactorGoal}× slower, 20 MB ≤ ${largeFeedRatioGoal}× the 2 MB read, any 2 MB read < ${twoMegabyteMsGoal} ms):`,
+    `Large feeds (ms; goals: XML parser ≥ ${xmlParserFactorGoal}× slower on all of 2 MB, 20 MB ≤ ${largeFeedRatioGoal}× the 2 MB read, any 2 MB read < ${twoMegabyteMsGoal} ms):`,
     '',
     table(
       ['document', 'read', 'decode', 'XML parser', 'ratio', 'goal'],
