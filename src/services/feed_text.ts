@@ -33,12 +33,13 @@ const _otherWhiteSpace =
   '\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a' +
   '\u2028\u2029\u202f\u205f\u3000\ufeff';
 const _otherWhiteSpaces = new RegExp(`[${_otherWhiteSpace}]`, 'g');
+const _spaceRuns = / {2,}/g;
 const _asciiWhiteSpace = ['\t', '\n', '\v', '\f', '\r'];
 
 /**
  * Every run of white space as one space, then trimmed. Each kind of white space becomes a space
- * and runs of spaces are then halved until none is left: a few scans of the whole text, where a
- * replacement per run costs a step of JavaScript per word or per tab.
+ * and then each run of spaces one space: a few scans of the whole text, where a replacement of
+ * every run of white space costs a step of JavaScript per word or per tab.
  */
 function _mergeWhiteSpace(text: string): string {
   let result = text;
@@ -52,7 +53,7 @@ function _mergeWhiteSpace(text: string): string {
       break;
     }
   }
-  while (result.includes('  ')) result = result.replaceAll('  ', ' ');
+  if (result.includes('  ')) result = result.replace(_spaceRuns, ' ');
   return trimText(result);
 }
 
