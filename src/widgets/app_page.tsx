@@ -47,6 +47,7 @@ export function AppPage({ title, children }: AppPageProps) {
         style={{ backgroundColor: appBar.backgroundColor, paddingTop: insets.top }}
       >
         <Text
+          testID="app-bar-title"
           variant="titleLarge"
           {...headingProps(1)}
           style={[styles.title, { color: appBar.foregroundColor }]}
