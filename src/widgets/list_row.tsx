@@ -41,7 +41,9 @@ export function ListRow({ leading, title, subtitle, trailing }: ListRowProps) {
   const { colors } = useClubTheme();
   return (
     <View style={styles.row}>
-      <View style={styles.leading}>{leading}</View>
+      <View testID="row-leading" style={styles.leading}>
+        {leading}
+      </View>
       <View style={[styles.texts, useWordRoom(title, subtitle)]}>
         <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
         <Text style={[styles.subtitle, { color: colors.onSurfaceVariant }]}>{subtitle}</Text>
