@@ -5,7 +5,9 @@ import type { BrowserContext, Page } from 'playwright-core';
  * does: Android multiplies each text's font size and line height by the scale and leaves every
  * other length alone. The browser has no such setting, so every pixel font size and line height
  * is multiplied where it is written: in the style rules (those present at load and those
- * react-native-web inserts later) and in inline styles, as they change.
+ * react-native-web inserts later) and in inline styles, as they change. A text marked with
+ * data-max-font-scale follows the scale only up to that limit, as `maxFontSizeMultiplier` makes
+ * a phone do.
  */
 export async function emulateFontScale(context: BrowserContext, scale: number): Promise<void> {
   await context.addInitScript((factor: number) => {
@@ -13,9 +15,13 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
     // What each element's inline style was last set to by us; another value is the app's own.
     const written = new WeakMap<HTMLElement, { fontSize: string; lineHeight: string }>();
 
-    const scaledPx = (value: string): string | null => {
+    const px = (value: string): number | null => {
       const match = /^(-?[\d.]+)px$/.exec(value.trim());
-      return match ? `${Number(match[1]) * factor}px` : null;
+      return match ? Number(match[1]) : null;
+    };
+    const scaledPx = (value: string): string | null => {
+      const size = px(value);
+      return size === null ? null : `${size * factor}px`;
     };
 
     const scaleDeclaration = (style: CSSStyleDeclaration) => {
@@ -68,15 +74,39 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
       if (next.lineHeight !== now.lineHeight) style.lineHeight = next.lineHeight;
     };
 
+    // A text that follows the system size only up to a limit (`maxFontSizeMultiplier`) says
+    // so with data-max-font-scale, since the web build does not scale it; it gets the limit.
+    const capped = new WeakMap<HTMLElement, Record<string, string>>();
+    const capText = (element: HTMLElement) => {
+      const limit = Math.min(factor, Number(element.dataset.maxFontScale));
+      const mine = capped.get(element) ?? {};
+      for (const property of ['font-size', 'line-height']) {
+        const inline = element.style.getPropertyValue(property);
+        if (inline !== '' && inline === mine[property]) continue;
+        // The app's own inline value is unscaled; a value from a style rule was scaled above.
+        const ruled = px(getComputedStyle(element).getPropertyValue(property));
+        const base = inline ? px(inline) : ruled === null ? null : ruled / factor;
+        if (base === null) continue;
+        mine[property] = `${base * limit}px`;
+        element.style.setProperty(property, mine[property]);
+      }
+      capped.set(element, mine);
+    };
+
+    const scaleElement = (element: HTMLElement) => {
+      if (element.dataset.maxFontScale) capText(element);
+      else scaleInline(element);
+    };
+
     const scaleTree = (root: Element) => {
-      if (root instanceof HTMLElement) scaleInline(root);
-      root.querySelectorAll<HTMLElement>('[style]').forEach(scaleInline);
+      if (root instanceof HTMLElement) scaleElement(root);
+      root.querySelectorAll<HTMLElement>('[style], [data-max-font-scale]').forEach(scaleElement);
     };
 
     const observer = new MutationObserver((records) => {
       for (const record of records) {
         if (record.type === 'attributes' && record.target instanceof HTMLElement) {
-          scaleInline(record.target);
+          scaleElement(record.target);
         }
         record.addedNodes.forEach((node) => {
           if (node instanceof Element) scaleTree(node);
