@@ -21,14 +21,7 @@ import {
 } from './support/screen';
 
 /** The boxes a text must stay inside: the cards, the club header and the two bars. */
-const containers = [
-  'info-card',
-  'club-header',
-  'app-bar',
-  'bottom-navigation-bar',
-  'card',
-  'appbar-header',
-];
+const containers = ['info-card', 'club-header', 'app-bar', 'navigation-bar'];
 
 const phones = [
   { width: 360, height: 640 },
