@@ -127,26 +127,23 @@ describeInBrowser('the accessibility audit with every rule', () => {
     process.stdout.write(`axe findings by rule: ${JSON.stringify(counts)}\n`);
   });
 
-  it.each(states.filter((state) => state.name !== 'home'))(
-    '$name has no finding',
-    async ({ name, feed, reach }) => {
-      const app = await suite.open({ feed: feed() });
-      await reach(app);
-      const findings = await auditEveryRule(app.page, name);
-      counts[name] = Object.fromEntries(
-        findings.map((finding) => [finding.id, finding.targets.length]),
-      );
-      // White on the club's red is 4.6:1: enough for AA, short of the 7:1 of AAA, which no
-      // text colour reaches on that red. The club's colours are the club's; every other text
-      // passes AAA too.
-      const clubRed = '#e30613';
-      const onClubColour = (finding: EveryRuleFinding) =>
-        finding.id === 'color-contrast-enhanced' &&
-        finding.backgrounds.length === finding.targets.length &&
-        finding.backgrounds.every((background) => background === clubRed);
-      expect(findings.filter((finding) => !onClubColour(finding))).toEqual([]);
-    },
-  );
+  it.each(states)('$name has no finding', async ({ name, feed, reach }) => {
+    const app = await suite.open({ feed: feed() });
+    await reach(app);
+    const findings = await auditEveryRule(app.page, name);
+    counts[name] = Object.fromEntries(
+      findings.map((finding) => [finding.id, finding.targets.length]),
+    );
+    // White on the club's red is 4.6:1: enough for AA, short of the 7:1 of AAA, which no
+    // text colour reaches on that red. The club's colours are the club's; every other text
+    // passes AAA too.
+    const clubRed = '#e30613';
+    const onClubColour = (finding: EveryRuleFinding) =>
+      finding.id === 'color-contrast-enhanced' &&
+      finding.backgrounds.length === finding.targets.length &&
+      finding.backgrounds.every((background) => background === clubRed);
+    expect(findings.filter((finding) => !onClubColour(finding))).toEqual([]);
+  });
 });
 
 /** Every named control with its accessible description, as Chromium gives it to a reader. */
