@@ -146,19 +146,24 @@ describeInBrowser('the accessibility audit with every rule', () => {
   });
 });
 
-/** Every named control with its accessible description, as Chromium gives it to a reader. */
-async function describedControls(app: AppSession): Promise<Record<string, string>> {
+interface AxNode {
+  role?: { value: string };
+  name?: { value: string };
+  description?: { value: string };
+}
+
+/** The page as Chromium gives it to a screen reader. */
+async function accessibilityTree(app: AppSession): Promise<AxNode[]> {
   const cdp = await app.context.newCDPSession(app.page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
-    nodes: {
-      role?: { value: string };
-      name?: { value: string };
-      description?: { value: string };
-    }[];
-  };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
   await cdp.detach();
+  return nodes;
+}
+
+/** Every named control with its accessible description. */
+async function describedControls(app: AppSession): Promise<Record<string, string>> {
   return Object.fromEntries(
-    nodes
+    (await accessibilityTree(app))
       .filter((node) => ['button', 'link', 'tab'].includes(node.role?.value ?? ''))
       .map((node) => [`${node.role!.value} ${node.name?.value}`, node.description?.value ?? '']),
   );
@@ -190,7 +195,7 @@ describeInBrowser('what a screen reader and a keyboard meet on the web', () => {
   });
 
   it.each(destinations)(
-    '$label has an outline: the page title at level 1, the card titles at level 2',
+    '$label has an outline (the page title at level 1, the card titles at level 2) and each logo once',
     async ({ label, title }) => {
       const app = await suite.open({ feed: feedOk() });
       await waitForText(app.page, 'Bericht 1 van de club');
@@ -205,6 +210,12 @@ describeInBrowser('what a screen reader and a keyboard meet on the web', () => {
       expect(headings[0]).toBe(`h1 1 ${title}`);
       expect(headings.slice(1)).toHaveLength(titles);
       headings.slice(1).forEach((heading) => expect(heading).toMatch(/^h2 2 /));
+
+      // The banner's logo, and on Home the header's: one image each, with its name.
+      const images = (await accessibilityTree(app))
+        .filter((node) => ['image', 'img'].includes(node.role?.value ?? ''))
+        .map((node) => node.name?.value ?? '');
+      expect(images).toEqual(Array(label === 'Home' ? 2 : 1).fill('Logo van Tarvolen'));
     },
   );
 
