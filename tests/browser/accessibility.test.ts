@@ -1,3 +1,6 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import {
   browserSuite,
   describeInBrowser,
@@ -80,6 +83,13 @@ const states: readonly ShownState[] = [
   destination('Meer'),
 ];
 
+/** Keeps a test's figures as artifacts/figures/`name`.json. */
+async function writeFigures(name: string, figures: object): Promise<void> {
+  const dir = path.resolve(__dirname, '../../artifacts/figures');
+  await mkdir(dir, { recursive: true });
+  await writeFile(path.join(dir, `${name}.json`), JSON.stringify(figures, null, 2));
+}
+
 const cases = phones.flatMap((phone) =>
   states.map((state) => ({ ...state, phone, size: `${phone.width}x${phone.height}` })),
 );
@@ -88,10 +98,8 @@ describeInBrowser('text at twice the size, as a phone set to 200 % shows it', ()
   const suite = browserSuite();
   const largest: Record<string, number> = {};
 
-  afterAll(() => {
-    // The largest overflow of each screen, for the accessibility notes.
-    process.stdout.write(`largest overflow at 200 %: ${JSON.stringify(largest)}\n`);
-  });
+  // The largest overflow of each screen, for the accessibility notes.
+  afterAll(() => writeFigures('large-text-overflow', largest));
 
   it.each(cases)(
     '$name at $size keeps every text whole and inside its card or bar',
@@ -123,9 +131,7 @@ describeInBrowser('the accessibility audit with every rule', () => {
   const suite = browserSuite();
   const counts: Record<string, Record<string, number>> = {};
 
-  afterAll(() => {
-    process.stdout.write(`axe findings by rule: ${JSON.stringify(counts)}\n`);
-  });
+  afterAll(() => writeFigures('axe-every-rule-counts', counts));
 
   it.each(states)('$name has no finding', async ({ name, feed, reach }) => {
     const app = await suite.open({ feed: feed() });
