@@ -70,7 +70,8 @@ describe.each([
     expect(screen.getByRole('button', { name: 'Route naar het stadion' })).toBeTruthy();
   });
 
-  it('lays its state over its colour: 0.08 hovered, 0.1 focused, 0.1 pressed', async () => {
+  // The pressed layer (0.1) needs a real press held down: the browser test holds one.
+  it('lays its state over its colour: 0.08 hovered, 0.1 focused', async () => {
     await renderInClubTheme(
       <ClubButton icon="open_in_new" onPress={() => {}}>
         Tickets

@@ -12,6 +12,7 @@ import {
 } from './support/app_session';
 import { auditEveryRule, type EveryRuleFinding } from './support/audit';
 import { emulateFontScale, textOverflows, type TextOverflow } from './support/font_scale';
+import { connectInfoUrl } from '../../src/config';
 import { numberedArticles, rssDocument } from '../../src/test_support/feed_documents';
 import {
   destinations,
@@ -259,7 +260,7 @@ describeInBrowser('what a screen reader and a keyboard meet on the web', () => {
     await held.release(feedOk());
   });
 
-  it('shows the state of a filled button: hover, keyboard focus with a ring, no ring after a click', async () => {
+  it('shows the state of a filled button: hover, press, keyboard focus with a ring, none after a click', async () => {
     const app = await suite.open({ feed: feedOk() });
     const { page } = app;
     await waitForText(page, 'Bericht 1 van de club');
@@ -278,9 +279,25 @@ describeInBrowser('what a screen reader and a keyboard meet on the web', () => {
     expect((await state()).overlay).toBe(none);
     await button.hover();
     expect((await state()).overlay).toBe('rgba(255, 255, 255, 0.08)');
+    await page.mouse.down();
+    // react-native-web starts a press 50 ms after the pointer goes down.
+    await button.evaluate(
+      (element) =>
+        new Promise<void>((done) => {
+          const layer = element.firstElementChild as HTMLElement;
+          const check = () =>
+            getComputedStyle(layer).backgroundColor === 'rgba(255, 255, 255, 0.1)'
+              ? done()
+              : requestAnimationFrame(check);
+          check();
+        }),
+    );
+    const opened = app.nextOutside();
+    await page.mouse.up();
+    expect(await opened).toBe(connectInfoUrl);
     await page.mouse.move(0, 0);
 
-    await button.click();
+    // The press above focused it with the pointer: no ring.
     expect((await state()).ring).not.toMatch(/^solid/);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
@@ -288,5 +305,21 @@ describeInBrowser('what a screen reader and a keyboard meet on the web', () => {
       true,
     );
     expect(await state()).toEqual({ overlay: 'rgba(255, 255, 255, 0.1)', ring: 'solid 3px 2px' });
+  });
+
+  it('rings a news row that the keyboard reaches', async () => {
+    const app = await suite.open({ feed: feedOk() });
+    const { page } = app;
+    await waitForText(page, 'Bericht 1 van de club');
+    const row = page.getByRole('link', { name: /^Bericht 1 / });
+    const ring = () => row.evaluate((element) => getComputedStyle(element).outlineStyle);
+    await row.focus();
+    // A script's focus is not the keyboard's; Tab back and forth is.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(row.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+    expect(await ring()).toBe('solid');
+    await page.keyboard.press('Tab');
+    expect(await ring()).not.toBe('solid');
   });
 });
