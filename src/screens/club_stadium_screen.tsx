@@ -50,6 +50,7 @@ export function ClubStadiumScreen() {
               }
               title={player.name}
               subtitle={player.role}
+              readAsOne
             />
           ))}
         </InfoCard>

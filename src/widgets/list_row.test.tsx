@@ -26,6 +26,18 @@ describe('ListRow', () => {
   });
 });
 
+describe('ListRow for a screen reader', () => {
+  it.each([
+    ['a row that is read as one', true],
+    ['a row inside a control', false],
+  ])('%s', async (_, readAsOne) => {
+    await renderInClubTheme(
+      <ListRow leading={null} title="Keepers" subtitle="Keeper" readAsOne={readAsOne} />,
+    );
+    expect(screen.getByText('Keepers').parent!.parent!.props.accessible).toBe(readAsOne);
+  });
+});
+
 describe('ListRow in 200 % text', () => {
   atSystemFontScale(2);
 

@@ -10,6 +10,11 @@ export interface ListRowProps {
   title: string;
   subtitle: string;
   trailing?: ReactNode;
+  /**
+   * For a row that is not itself a control: a phone's screen reader stops on the row once and
+   * reads its texts together, not each on its own. (A control around the row does that already.)
+   */
+  readAsOne?: boolean;
 }
 
 const _titleSize = 16;
@@ -37,10 +42,11 @@ function useWordRoom(title: string, subtitle: string): ViewStyle {
  * subtitle, optional trailing element, no side insets, so every row of a card starts at the
  * same edge. The texts wrap onto as many lines as they need.
  */
-export function ListRow({ leading, title, subtitle, trailing }: ListRowProps) {
+export function ListRow({ leading, title, subtitle, trailing, readAsOne = false }: ListRowProps) {
   const { colors } = useClubTheme();
   return (
-    <View style={styles.row}>
+    // Phones only: a browser's reader goes through the row's texts in order as they are.
+    <View style={styles.row} accessible={readAsOne && Platform.OS !== 'web'}>
       <View testID="row-leading" style={styles.leading}>
         {leading}
       </View>
