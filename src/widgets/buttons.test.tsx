@@ -88,7 +88,7 @@ describe.each([
       outlineStyle: 'solid',
       outlineWidth: 3,
       outlineOffset: 2,
-      outlineColor: colors.onSurface,
+      outlineColor: '#111827',
     });
     await fireEvent(button(), 'blur');
     await fireEvent(button(), 'hoverOut');

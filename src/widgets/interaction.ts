@@ -76,15 +76,30 @@ export function overlayFor(
   return undefined;
 }
 
+/** WCAG's contrast ratio of two opaque '#RRGGBB' colours. */
+export function contrastRatio(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 /**
- * The keyboard focus indicator: a 3 px ring 2 px outside the control, in the scheme's
- * on-surface colour, which a light scheme keeps dark: well above 3:1 against the white cards
- * and the page background, and against the control's own colours the gap shows the card.
+ * The keyboard focus indicator: a 3 px ring 2 px outside the control, in Material's focus colour,
+ * the scheme's secondary, as the navigation bar draws it. A club whose secondary colour would
+ * not stand out 3:1 on the white cards gets the on-surface colour, which a light scheme keeps
+ * dark. The 2 px gap shows the card between the ring and the control's own colour.
  */
 export function focusRing(theme: ClubTheme, visible: boolean): ViewStyle | undefined {
   if (!visible) return undefined;
+  const { secondary, onSurface } = theme.colors;
   return {
-    outlineColor: theme.colors.onSurface,
+    outlineColor: contrastRatio(secondary, '#FFFFFF') >= 3 ? secondary : onSurface,
     outlineStyle: 'solid',
     outlineWidth: 3,
     outlineOffset: 2,

@@ -141,7 +141,7 @@ describeInBrowser('the accessibility audit with every rule', () => {
     counts[name] = Object.fromEntries(
       findings.map((finding) => [finding.id, finding.targets.length]),
     );
-    // White on the club's red is 4.6:1: enough for AA, short of the 7:1 of AAA, which no
+    // White on the club's red is 4.9:1: enough for AA, short of the 7:1 of AAA, which no
     // text colour reaches on that red. The club's colours are the club's; every other text
     // passes AAA too.
     const clubRed = '#e30613';
