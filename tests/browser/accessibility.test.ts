@@ -272,7 +272,7 @@ describeInBrowser('what a screen reader and a keyboard meet on the web', () => {
         const style = getComputedStyle(element);
         return {
           overlay: getComputedStyle(layer).backgroundColor,
-          ring: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineOffset}`,
+          ring: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineOffset} ${style.outlineColor}`,
         };
       });
     const none = 'rgba(0, 0, 0, 0)';
@@ -304,7 +304,10 @@ describeInBrowser('what a screen reader and a keyboard meet on the web', () => {
     await expect(button.evaluate((element) => element === document.activeElement)).resolves.toBe(
       true,
     );
-    expect(await state()).toEqual({ overlay: 'rgba(255, 255, 255, 0.1)', ring: 'solid 3px 2px' });
+    expect(await state()).toEqual({
+      overlay: 'rgba(255, 255, 255, 0.1)',
+      ring: 'solid 3px 2px rgb(17, 24, 39)',
+    });
   });
 
   it('rings a news row that the keyboard reaches', async () => {
