@@ -13,6 +13,7 @@ const benches: Record<string, Bench> = {
   startup: async (argv) => (await import('./startup')).runStartup(argv),
   'bundle-size': async (argv) => (await import('./bundle_size')).runBundleSize(argv),
   'feed-reading': async (argv) => (await import('./reader')).runReader(argv),
+  'link-check': async (argv) => (await import('./link_check')).runLinkCheck(argv),
 };
 
 async function main(argv: readonly string[]): Promise<void> {

@@ -6,24 +6,56 @@
 //
 // A link is judged on a tap, on the screen's one thread, and a feed may hand in a megabyte of
 // anything: every step below takes time in proportion to the length of the text, whatever it
-// holds. Patterns that backtrack over a run of characters from each of its positions are out.
+// holds. Patterns that backtrack over a run of characters from each of its positions are out,
+// and scans go to `indexOf` where they can, which Hermes runs far faster than a pattern.
 
+/** U+0000 to U+0020: the C0 controls and the space, which a browser strips from both ends. */
+const isEdgeJunk = (code: number) => code <= 0x20;
 /**
- * The text without its leading and trailing U+0000 to U+0020 (the C0 controls and the space,
- * which a browser strips from both ends). Anchored at the start, the pattern is tried once:
- * the first run is taken greedily, then the rest up to its last other character, backing off
- * over the trailing run only.
+ * The text without its leading and trailing junk. Anchored at the start, the pattern is tried
+ * once: the first run is taken greedily, then the rest up to its last other character, backing
+ * off over the trailing run only.
  */
 const withinEdges = /^[\u0000-\u0020]*((?:[^]*[^\u0000-\u0020])?)/;
-/** Tab, line feed and carriage return, which a browser removes wherever they occur. */
-const tabOrNewline = /[\t\n\r]/;
 const webScheme = /^https?:/i;
 /** A browser skips any run of slashes or backslashes after a web scheme. */
 const leadingSlashes = /^[/\\]*/;
-const authorityEnd = /[/\\?#]/;
+
+function stripEdges(text: string): string {
+  const clean =
+    text.length > 0 &&
+    !isEdgeJunk(text.charCodeAt(0)) &&
+    !isEdgeJunk(text.charCodeAt(text.length - 1));
+  return clean ? text : withinEdges.exec(text)![1];
+}
+
+/** The first index of any of `characters` in `text`, or -1. */
+function firstOf(text: string, characters: readonly string[]): number {
+  let first = -1;
+  for (const character of characters) {
+    const index = text.indexOf(character);
+    if (index >= 0 && (first < 0 || index < first)) first = index;
+  }
+  return first;
+}
+
+/** Tab, line feed and carriage return, which a browser removes wherever they occur. */
+const tabsAndNewlines = ['\t', '\n', '\r'];
+/** Where a browser ends the host and port of a web address. */
+const authorityEnds = ['/', '\\', '?', '#'];
 
 /** Code units turned into text at a time: well below any engine's limit on arguments. */
 const blockLength = 4096;
+
+// Node and browsers decode UTF-16 natively, many times faster than code units are turned into
+// text one call at a time; the decoder Expo installs on phones reads UTF-8 alone.
+const utf16 = (() => {
+  try {
+    return new TextDecoder('utf-16le', { ignoreBOM: true });
+  } catch {
+    return null;
+  }
+})();
 
 /**
  * `text` without tabs and line breaks. A replace or split pays for every one it removes, which
@@ -31,19 +63,24 @@ const blockLength = 4096;
  * character whatever the text holds.
  */
 function withoutTabsOrNewlines(text: string): string {
-  if (!tabOrNewline.test(text)) return text;
-  const pieces: string[] = [];
-  const block: number[] = [];
+  if (firstOf(text, tabsAndNewlines) < 0) return text;
+  const kept = new Uint16Array(text.length);
+  let length = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code === 0x09 || code === 0x0a || code === 0x0d) continue;
-    block.push(code);
-    if (block.length === blockLength) {
-      pieces.push(String.fromCharCode.apply(null, block));
-      block.length = 0;
-    }
+    if (code !== 0x09 && code !== 0x0a && code !== 0x0d) kept[length++] = code;
   }
-  pieces.push(String.fromCharCode.apply(null, block));
+  const codes = kept.subarray(0, length);
+  if (utf16 !== null) {
+    const decoded = utf16.decode(codes);
+    // The decoder puts U+FFFD for a lone surrogate, which the address keeps as it is.
+    if (!decoded.includes('\uFFFD')) return decoded;
+  }
+  const pieces: string[] = [];
+  for (let start = 0; start < length; start += blockLength) {
+    const block = codes.subarray(start, start + blockLength);
+    pieces.push(String.fromCharCode.apply(null, block as unknown as number[]));
+  }
   return pieces.join('');
 }
 
@@ -53,14 +90,14 @@ function withoutTabsOrNewlines(text: string): string {
  * scheme in lower case and followed by "//".
  */
 export function parseWebAddress(text: string): string | null {
-  const cleaned = withoutTabsOrNewlines(withinEdges.exec(text)![1]);
+  const cleaned = withoutTabsOrNewlines(stripEdges(text));
   // Any other scheme is refused, so only these two need reading.
   const scheme = webScheme.exec(cleaned);
   if (!scheme) return null;
   const name = scheme[0].slice(0, -1).toLowerCase();
 
   const rest = cleaned.slice(scheme[0].length).replace(leadingSlashes, '');
-  const end = rest.search(authorityEnd);
+  const end = firstOf(rest, authorityEnds);
   const authority = end < 0 ? rest : rest.slice(0, end);
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
   const colon = hostAndPort.indexOf(':');
