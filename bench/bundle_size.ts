@@ -9,7 +9,9 @@ import { packageShares, type PackageShare } from './lib/source_map';
 import { kib, ratio, table, verdict } from './lib/stats';
 
 /** The web bundle may weigh at most this much more than the blank Paper app's, gzipped. */
-export const webGzipGoal = 1.3;
+export const webGzipGoal = 1.1;
+/** The phones' Hermes bytecode may weigh at most this much more than the blank app's. */
+export const hermesGoal = 1.15;
 
 function filesUnder(dir: string, extension: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -27,6 +29,9 @@ const gzipSize = (bytes: Buffer | string) =>
 
 interface Sizes {
   readonly webFiles: number;
+  /** What the page loads at start: the scripts that index.html names. */
+  readonly startRaw: number;
+  readonly startGzip: number;
   readonly webRaw: number;
   readonly webGzip: number;
   readonly hermes: number;
@@ -39,10 +44,18 @@ async function measure(project: Project): Promise<Sizes> {
   const android = await exportProject(project, 'android');
   const scripts = filesUnder(web, '.js');
   const code = scripts.map((file) => stripMapComments(readFileSync(file, 'utf8')));
+  const page = readFileSync(path.join(web, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/<script\b[^>]*\bsrc="\/?([^"]+)"/g)].map((m) => path.join(web, m[1])),
+  );
+  const atStart = code.filter((_, k) => named.has(scripts[k]));
+  if (atStart.length === 0) throw new Error(`${project}: index.html names no script of the export`);
   const bytecode = filesUnder(android, '.hbc').map((file) => readFileSync(file));
   if (scripts.length === 0 || bytecode.length === 0) throw new Error(`${project}: empty export`);
   return {
     webFiles: scripts.length,
+    startRaw: atStart.reduce((sum, text) => sum + Buffer.byteLength(text), 0),
+    startGzip: atStart.reduce((sum, text) => sum + gzipSize(text), 0),
     webRaw: code.reduce((sum, text) => sum + Buffer.byteLength(text), 0),
     webGzip: code.reduce((sum, text) => sum + gzipSize(text), 0),
     hermes: bytecode.reduce((sum, bytes) => sum + bytes.length, 0),
@@ -104,8 +117,10 @@ export async function runBundleSize(
   argv: readonly string[] = process.argv,
 ): Promise<BundleSizeResult> {
   const [app, baseline] = await Promise.all(projects.map(measure));
-  const webRatio = app.webGzip / baseline.webGzip;
-  const met = webRatio <= webGzipGoal;
+  const webRatio = app.startGzip / baseline.startGzip;
+  const webMet = webRatio <= webGzipGoal;
+  const hermesMet = app.hermes / baseline.hermes <= hermesGoal;
+  const met = webMet && hermesMet;
   const markdown = [
     describeMachine({ app: describeApp() }),
     '',
@@ -113,17 +128,24 @@ export async function runBundleSize(
       ['measure', 'app', 'baseline', 'ratio', 'goal'],
       [
         [
-          `web JS, gzip -9 (${app.webFiles} / ${baseline.webFiles} files)`,
+          'web JS loaded at start, gzip -9',
+          kib(app.startGzip),
+          kib(baseline.startGzip),
+          ratio(app.startGzip, baseline.startGzip),
+          `≤ ${webGzipGoal}: ${verdict(webMet)}`,
+        ],
+        [
+          'web JS loaded at start, minified',
+          kib(app.startRaw),
+          kib(baseline.startRaw),
+          ratio(app.startRaw, baseline.startRaw),
+          '',
+        ],
+        [
+          `all web JS, gzip -9 (${app.webFiles} / ${baseline.webFiles} files)`,
           kib(app.webGzip),
           kib(baseline.webGzip),
           ratio(app.webGzip, baseline.webGzip),
-          `≤ ${webGzipGoal}: ${verdict(met)}`,
-        ],
-        [
-          'web JS, minified',
-          kib(app.webRaw),
-          kib(baseline.webRaw),
-          ratio(app.webRaw, baseline.webRaw),
           '',
         ],
         [
@@ -131,7 +153,7 @@ export async function runBundleSize(
           kib(app.hermes),
           kib(baseline.hermes),
           ratio(app.hermes, baseline.hermes),
-          '',
+          `≤ ${hermesGoal}: ${verdict(hermesMet)}`,
         ],
         [
           'Hermes bytecode, gzip -9',
@@ -143,7 +165,7 @@ export async function runBundleSize(
       ],
     ),
     '',
-    'Web bundle by package (from the export’s source map; packages of 2 KiB or more, or that differ by as much):',
+    'All web JS by package (from the export’s source maps; packages of 2 KiB or more, or that differ by as much):',
     '',
     packageTable(app.packages, baseline.packages),
   ].join('\n');

@@ -6,12 +6,28 @@ import { phoneSize } from '../src/test_support/phone';
 import { findChromium, launchChromium } from '../tests/browser/support/chromium';
 import { serveDirectory } from '../tests/browser/support/static_server';
 import { recordResults, wantsRecord } from './lib/doc_section';
-import { describeApp, exportProject, projects, type Project } from './lib/expo_export';
+import {
+  baselineIsApp,
+  describeApp,
+  exportProject,
+  projects,
+  type Project,
+} from './lib/expo_export';
 import { describeMachine } from './lib/machine';
-import { median, ratio, table, verdict } from './lib/stats';
+import { median, medianRatio, ratio, table, verdict } from './lib/stats';
 
 /** Home may take at most this much longer than the blank Paper app to show its content. */
 export const startupGoal = 1.15;
+/** The feed's news painted, against the blank app's first paint, with the CPU slowed. */
+export const feedPaintedGoal = 1.25;
+/** The JavaScript heap after start-up, against the blank app's. */
+export const heapGoal = 1.3;
+
+/**
+ * Chromium's CPU slowed this many times (DevTools' CPU throttling) stands for a mid-range phone:
+ * the headline. Full speed is measured in the same rounds.
+ */
+export const phoneCpuRate = 4;
 
 const feedTitle = 'Tarvolen wint de generale repetitie';
 
@@ -63,8 +79,11 @@ interface Times {
   content?: number;
   contentElements?: number;
   contentPainted?: number;
+  contentFrame?: number;
   settled?: number;
   settledPainted?: number;
+  settledFrame?: number;
+  settledWithContent?: boolean;
 }
 
 declare global {
@@ -76,54 +95,111 @@ declare global {
 /**
  * Runs in the page before any of its scripts: watches #root and notes, in milliseconds since
  * navigation began, when each milestone's texts are in the document and when the frame that
- * shows them has been painted (the task after the next animation frame). Kept as plain
- * JavaScript text: a compiled function would carry the compiler's helpers into the page.
+ * shows them was painted. The paint time is the frame's own: the elements that hold the texts
+ * get an `elementtiming` name before that frame is drawn, and Chromium's element-timing entry
+ * gives the frame's render time. Should no entry come (the texts were all painted before, or lie
+ * outside the view), the start of the second animation frame after the mark serves, and the run
+ * counts it. Kept as plain JavaScript text: a compiled function would carry the compiler's
+ * helpers into the page.
  */
 const watchMilestones = `
 (function (wanted) {
   var times = {};
   window.__startupTimes = times;
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      var names = entry.identifier === 'content' && times.settledWithContent
+        ? ['content', 'settled'] : [entry.identifier];
+      names.forEach(function (name) {
+        if (times[name + 'Painted'] === undefined) {
+          times[name + 'Painted'] = entry.renderTime || entry.startTime;
+        }
+      });
+    });
+  }).observe({ type: 'element', buffered: true });
   function shows(text, groups) {
     return groups.every(function (group) {
       return group.some(function (part) { return text.indexOf(part) >= 0; });
     });
   }
-  function mark(name) {
+  function mark(name, root, groups) {
     times[name] = performance.now();
     times[name + 'Elements'] = document.getElementsByTagName('*').length;
+    var tagged = 0;
+    var walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+      var holder = node.parentElement;
+      var wantedHere = groups.some(function (group) {
+        return group.some(function (part) { return node.data.indexOf(part) >= 0; });
+      });
+      if (wantedHere && holder && !holder.hasAttribute('elementtiming')) {
+        holder.setAttribute('elementtiming', name);
+        tagged += 1;
+      }
+    }
+    // The same texts as the first mark's, in the same frame: its entry serves for both.
+    if (tagged === 0 && times.contentPainted === undefined) times.settledWithContent = true;
     requestAnimationFrame(function () {
-      var channel = new MessageChannel();
-      channel.port1.onmessage = function () { times[name + 'Painted'] = performance.now(); };
-      channel.port2.postMessage(null);
+      requestAnimationFrame(function (frameStart) { times[name + 'Frame'] = frameStart; });
     });
   }
   var observer = new MutationObserver(function () {
     var root = document.getElementById('root');
     var text = (root && root.textContent) || '';
-    if (times.content === undefined && shows(text, wanted.content)) mark('content');
-    if (times.settled === undefined && shows(text, wanted.settled) &&
+    if (times.content === undefined && shows(text, wanted.content)) {
+      mark('content', root, wanted.content);
+    }
+    if (times.content !== undefined && times.settled === undefined &&
+        shows(text, wanted.settled) &&
         !wanted.settledWithout.some(function (part) { return text.indexOf(part) >= 0; })) {
-      mark('settled');
+      mark('settled', root, wanted.settled);
       observer.disconnect();
     }
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 })`;
 
-interface Sample {
+export interface Sample {
   readonly contentPainted: number;
   readonly contentInDocument: number;
   readonly settledPainted: number;
   readonly heapUsed: number;
   readonly elements: number;
+  /** Marks that had no element-timing entry and took the frame after instead. */
+  readonly framesInstead: number;
 }
 
-async function startOnce(
+/** How long after its fallback frame a mark may wait for its element-timing entry. */
+const paintEntryWaitMs = 2000;
+
+/** A start with a Chromium trace of it: what the page did until the feed's news were painted. */
+export interface TracedSample extends Sample {
+  readonly trace: Buffer;
+}
+
+export async function startOnce(
   browser: Browser,
   project: Project,
   origin: string,
   outside: Set<string>,
-): Promise<Sample> {
+  cpuRate: number,
+): Promise<Sample>;
+export async function startOnce(
+  browser: Browser,
+  project: Project,
+  origin: string,
+  outside: Set<string>,
+  cpuRate: number,
+  traceCategories: readonly string[],
+): Promise<TracedSample>;
+export async function startOnce(
+  browser: Browser,
+  project: Project,
+  origin: string,
+  outside: Set<string>,
+  cpuRate: number,
+  traceCategories?: readonly string[],
+): Promise<Sample | TracedSample> {
   const context: BrowserContext = await browser.newContext({ viewport: phoneSize });
   try {
     await context.route('**/*', (route) => {
@@ -140,28 +216,39 @@ async function startOnce(
       outside.add(url);
       return route.abort();
     });
-    await context.addInitScript(`${watchMilestones}(${JSON.stringify(milestones[project])});`);
+    const wanted = milestones[project === 'baseline' && baselineIsApp() ? 'app' : project];
+    await context.addInitScript(`${watchMilestones}(${JSON.stringify(wanted)});`);
     const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    if (traceCategories) await browser.startTracing(page, { categories: [...traceCategories] });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      () => {
+      (waitMs) => {
         const t = window.__startupTimes;
-        return t?.contentPainted !== undefined && t.settledPainted !== undefined ? t : null;
+        if (t?.contentFrame === undefined || t.settledFrame === undefined) return null;
+        const painted = t.contentPainted !== undefined && t.settledPainted !== undefined;
+        const late = performance.now() - Math.max(t.contentFrame, t.settledFrame) > waitMs;
+        return painted || late ? t : null;
       },
-      undefined,
-      { timeout: 30_000, polling: 50 },
+      paintEntryWaitMs,
+      { timeout: 60_000, polling: 50 },
     );
-    // The wait ends only once all four times are there.
     const times = (await handle.jsonValue()) as Required<Times>;
-    const session = await context.newCDPSession(page);
+    const trace = traceCategories ? await browser.stopTracing() : undefined;
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await session.send('HeapProfiler.collectGarbage');
     const heap = await session.send('Runtime.getHeapUsage');
+    const painted = (at: number | undefined, frame: number) => at ?? frame;
     return {
-      contentPainted: times.contentPainted,
+      ...(trace && { trace }),
+      contentPainted: painted(times.contentPainted, times.contentFrame),
       contentInDocument: times.content,
-      settledPainted: times.settledPainted,
+      settledPainted: painted(times.settledPainted, times.settledFrame),
       heapUsed: heap.usedSize,
       elements: times.contentElements,
+      framesInstead:
+        Number(times.contentPainted === undefined) + Number(times.settledPainted === undefined),
     };
   } finally {
     await context.close();
@@ -175,86 +262,157 @@ export interface StartupResult {
 
 function runsFrom(argv: readonly string[]): number {
   const flag = argv.find((arg) => arg.startsWith('--runs='));
-  const runs = Number(flag?.slice('--runs='.length) ?? process.env.BENCH_STARTUP_RUNS ?? 15);
+  const runs = Number(flag?.slice('--runs='.length) ?? process.env.BENCH_STARTUP_RUNS ?? 40);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`Bad number of runs: ${runs}`);
   return runs;
 }
 
+/** `--cpu=4,1`: the CPU slow-downs to measure, the headline first. */
+function cpuRatesFrom(argv: readonly string[]): number[] {
+  const flag = argv.find((arg) => arg.startsWith('--cpu='));
+  const rates = (flag?.slice('--cpu='.length) ?? `${phoneCpuRate},1`).split(',').map(Number);
+  if (rates.some((rate) => !(rate >= 1))) throw new Error(`Bad CPU rates: ${flag}`);
+  return rates;
+}
+
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
+const withInterval = ({ ratio, low, high }: { ratio: number; low: number; high: number }) =>
+  `${ratio.toFixed(2)} (${low.toFixed(2)}–${high.toFixed(2)})`;
+
+type Series = Record<Project, Sample[]>;
+
+/** One table of a CPU rate: medians, each ratio with its 90 % interval. */
+function rateTable(rate: number, series: Series): { markdown: string; met: boolean } {
+  const pick = (project: Project, of: (sample: Sample) => number) => series[project].map(of);
+  const compare = (of: (s: Sample) => number, floorOf: (s: Sample) => number = of) =>
+    medianRatio(pick('app', of), pick('baseline', floorOf));
+  const content = compare((s) => s.contentPainted);
+  const feed = compare(
+    (s) => s.settledPainted,
+    (s) => s.contentPainted,
+  );
+  const heap = compare((s) => s.heapUsed);
+  const contentMet = content.ratio <= startupGoal;
+  const feedMet = feed.ratio <= feedPaintedGoal;
+  const heapMet = heap.ratio <= heapGoal;
+  const headline = rate === phoneCpuRate;
+  const row = (
+    label: string,
+    of: (sample: Sample) => number,
+    format: (value: number) => string,
+    ratioText: string,
+    goal = '',
+  ) => [
+    label,
+    format(median(pick('app', of))),
+    format(median(pick('baseline', of))),
+    ratioText,
+    goal,
+  ];
+  const spread = (project: Project) => {
+    const values = pick(project, (s) => s.contentPainted);
+    return `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
+  };
+  const framesInstead = projects.map(
+    (project) => `${project} ${pick(project, (s) => s.framesInstead).reduce((a, b) => a + b, 0)}`,
+  );
+  const markdown = [
+    `CPU ${rate === 1 ? 'at full speed' : `slowed ${rate}×`}${headline ? ' (the headline)' : ''}:`,
+    '',
+    table(
+      ['measure', 'app', 'baseline', 'ratio (90 % interval)', 'goal'],
+      [
+        row(
+          'first full content painted',
+          (s) => s.contentPainted,
+          ms,
+          withInterval(content),
+          `≤ ${startupGoal}: ${verdict(contentMet)}`,
+        ),
+        row(
+          'first full content in the document',
+          (s) => s.contentInDocument,
+          ms,
+          withInterval(compare((s) => s.contentInDocument)),
+        ),
+        [
+          'feed news painted (baseline: its first paint)',
+          ms(median(pick('app', (s) => s.settledPainted))),
+          ms(median(pick('baseline', (s) => s.contentPainted))),
+          withInterval(feed),
+          headline ? `≤ ${feedPaintedGoal}: ${verdict(feedMet)}` : '',
+        ],
+        row(
+          'JS heap used after start-up, after GC',
+          (s) => s.heapUsed,
+          mib,
+          withInterval(heap),
+          headline ? `≤ ${heapGoal}: ${verdict(heapMet)}` : '',
+        ),
+        row(
+          'document elements at first full content',
+          (s) => s.elements,
+          String,
+          ratio(
+            median(pick('app', (s) => s.elements)),
+            median(pick('baseline', (s) => s.elements)),
+          ),
+        ),
+        [
+          'first full content painted, fastest – slowest',
+          spread('app'),
+          spread('baseline'),
+          '',
+          '',
+        ],
+      ],
+    ),
+    '',
+    `Marks without an element-timing entry (the next frame served): ${framesInstead.join(', ')}.`,
+  ].join('\n');
+  return { markdown, met: contentMet && (!headline || (feedMet && heapMet)) };
+}
 
 export async function runStartup(argv: readonly string[] = process.argv): Promise<StartupResult> {
   const runs = runsFrom(argv);
+  const rates = cpuRatesFrom(argv);
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
   const folders = await Promise.all(projects.map((project) => exportProject(project, 'web')));
   const servers = await Promise.all(folders.map(serveDirectory));
   const browser = await launchChromium(chromiumPath);
-  const samples: Record<Project, Sample[]> = { app: [], baseline: [] };
+  const samples = new Map<number, Series>(rates.map((rate) => [rate, { app: [], baseline: [] }]));
   const outside = new Set<string>();
+  const began = Date.now();
   try {
     // One start of each warms the browser and the disk cache and is not counted; after that
     // the two alternate which goes first, so drift in the machine hits both alike.
     for (let round = -1; round < runs; round += 1) {
       const order = round % 2 === 0 ? projects : [...projects].reverse();
-      for (const project of order) {
-        const sample = await startOnce(
-          browser,
-          project,
-          servers[projects.indexOf(project)].url,
-          outside,
-        );
-        if (round >= 0) samples[project].push(sample);
+      for (const rate of rates) {
+        for (const project of order) {
+          const server = servers[projects.indexOf(project)];
+          const sample = await startOnce(browser, project, server.url, outside, rate);
+          if (round >= 0) samples.get(rate)![project].push(sample);
+        }
       }
     }
-    const version = browser.version();
-    const medianOf = (project: Project, pick: (sample: Sample) => number) =>
-      median(samples[project].map(pick));
-    const row = (label: string, pick: (sample: Sample) => number, format = ms, goal = '') => {
-      const app = medianOf('app', pick);
-      const baseline = medianOf('baseline', pick);
-      return [label, format(app), format(baseline), ratio(app, baseline), goal];
-    };
-    const contentRatio =
-      medianOf('app', (s) => s.contentPainted) / medianOf('baseline', (s) => s.contentPainted);
-    const met = contentRatio <= startupGoal;
-    const spread = (project: Project) => {
-      const values = samples[project].map((s) => s.contentPainted);
-      return `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
-    };
+    const tables = rates.map((rate) => rateTable(rate, samples.get(rate)!));
     const markdown = [
-      describeMachine({ chromium: version, app: describeApp() }),
+      describeMachine({ chromium: browser.version(), app: describeApp() }),
       '',
-      `Headless Chromium at ${phoneSize.width}×${phoneSize.height}, ${runs} starts of each, alternating, medians. ` +
-        'Times are from navigation start. The feed address answers a fixed six-item feed; ' +
+      `Headless Chromium at ${phoneSize.width}×${phoneSize.height}, ${runs} rounds; each round ` +
+        'starts the app and the baseline once at every CPU rate, the two taking turns at going ' +
+        'first; medians, and the ratio of the medians with its 90 % interval (bootstrap over ' +
+        `the rounds). ${((Date.now() - began) / 60_000).toFixed(1)} minutes. Times are from ` +
+        'navigation start. The feed address answers a fixed six-item feed; ' +
         `${outside.size === 0 ? 'no other outside address was asked for' : `other outside addresses, aborted: ${[...outside].join(', ')}`}.`,
-      '',
-      table(
-        ['measure', 'app', 'baseline', 'ratio', 'goal'],
-        [
-          row(
-            'first full content painted',
-            (s) => s.contentPainted,
-            ms,
-            `≤ ${startupGoal}: ${verdict(met)}`,
-          ),
-          row('first full content in the document', (s) => s.contentInDocument),
-          row('feed news painted (baseline: its text)', (s) => s.settledPainted),
-          row('JS heap used after start-up, after GC', (s) => s.heapUsed, mib),
-          row('document elements at first full content', (s) => s.elements, String),
-          [
-            'first full content painted, fastest – slowest',
-            spread('app'),
-            spread('baseline'),
-            '',
-            '',
-          ],
-        ],
-      ),
+      ...tables.flatMap((t) => ['', t.markdown]),
     ].join('\n');
     process.stdout.write(`\nStart-up\n\n${markdown}\n`);
     if (wantsRecord(argv)) await recordResults('startup', markdown);
-    return { markdown, met };
+    return { markdown, met: tables.every((t) => t.met) };
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -8,8 +8,9 @@ import { appTitle } from './models/club_config';
 import { paperSettings } from './platform/icons';
 import { ChangeNotifierProvider, useWatchVersion } from './platform/provider';
 import { useDocumentTitle } from './platform/use_document_title';
+import { windowMetrics } from './platform/window_metrics';
 import { AppShell } from './screens/app_shell';
-import { buildClubTheme } from './theme/club_theme';
+import { buildClubTheme, useClubThemeReady } from './theme/club_theme';
 
 /**
  * The root of the app: the club's theme around the navigation shell. The one theme is used in
@@ -17,19 +18,28 @@ import { buildClubTheme } from './theme/club_theme';
  */
 export function ClubApp() {
   const [controller, build] = useWatchVersion(ClubConfigController);
+  // Only a club colour without a built-in scheme waits, on the web, for the colour engine.
+  const ready = useClubThemeReady(controller.club);
   // A new theme per build (mount or change notification), not per render: a new theme object
   // would re-render every themed component below.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const theme = useMemo(() => buildClubTheme(controller.club), [controller, build]);
+  const theme = useMemo(
+    () => (ready ? buildClubTheme(controller.club) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [controller, build, ready],
+  );
   useDocumentTitle(appTitle);
+  if (!theme) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={_initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppShell />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+// Once, when the app loads: the provider reads its initial metrics only at its first render.
+const _initialMetrics = windowMetrics();
 
 function _Root() {
   return (

@@ -18,6 +18,17 @@ const projectRoots: Record<Project, string> = {
   baseline: path.resolve(process.env.BENCH_BASELINE_ROOT ?? baselineRoot),
 };
 
+/**
+ * Whether the baseline's root holds a copy of the app (`BENCH_BASELINE_ROOT` at one): then a
+ * run compares a trial change with the app as it was, each start waiting for the app's texts.
+ */
+export function baselineIsApp(): boolean {
+  const manifest = JSON.parse(
+    readFileSync(path.join(projectRoots.baseline, 'package.json'), 'utf8'),
+  );
+  return (manifest as { name?: string }).name === 'tarvolen-app';
+}
+
 /** Which state of the app a run measured: its commit, and whether the tree had other changes. */
 export function describeApp(): string {
   const root = projectRoots.app;

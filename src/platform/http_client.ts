@@ -1,3 +1,5 @@
+import { freshRequest } from './fresh_request';
+
 export interface HttpResponse {
   readonly status: number;
   readonly body: Uint8Array;
@@ -9,7 +11,7 @@ export interface HttpRequestOptions {
 }
 
 export interface HttpClient {
-  /** One GET of an absolute address, with no headers of the app's own. */
+  /** One GET of an absolute address, asked of the server itself (see fresh_request). */
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
@@ -124,9 +126,9 @@ export class FetchHttpClient implements HttpClient {
   async get(url: string, { signal }: HttpRequestOptions = {}): Promise<HttpResponse> {
     let address = url;
     for (let redirects = 0; ; redirects += 1) {
-      let response = await this._fetch(address, { redirect: 'manual', signal });
+      let response = await this._fetch(address, { ...freshRequest, redirect: 'manual', signal });
       if (response.type === 'opaqueredirect') {
-        response = await this._fetch(address, { redirect: 'follow', signal });
+        response = await this._fetch(address, { ...freshRequest, redirect: 'follow', signal });
       }
       // A platform that followed redirects itself says where it ended; an answer made up
       // without an address (a test's, say) is taken to come from where it was asked.

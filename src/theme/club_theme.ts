@@ -1,11 +1,11 @@
-// By module path: the package's index would bring in all of it. tsconfig.json and the Jest
-// config map these paths to the package's files.
-import { Hct } from '@material/material-color-utilities/hct/hct.js';
-import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
+import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ClubConfig } from '../models/club_config';
+import { clubSchemes } from './club_schemes';
+import { loadSchemeEngine, schemeEngine } from './scheme_engine_loader';
+import type { SchemeRoles } from './scheme_roles';
 
 const _black = 0xff000000;
 const _white = 0xffffffff;
@@ -80,8 +80,52 @@ export function _bestTextColor(argb: number): number {
   return luminance > 0.5 ? _black : _white;
 }
 
+/**
+ * The seed's generated scheme: made when the app is built for the built-in clubs, by the colour
+ * engine for any other colour.
+ */
+function _scheme(seed: number): SchemeRoles {
+  const built = clubSchemes.get(seed);
+  if (built) return built;
+  const engine = schemeEngine();
+  if (!engine) throw new Error('The colour engine is not loaded: await loadClubColours first');
+  return engine.computeSchemeRoles(seed);
+}
+
+/** Whether `buildClubTheme` can build `config`'s theme now, without loading the engine first. */
+export function canBuildClubTheme(config: ClubConfig): boolean {
+  return clubSchemes.has(config.primaryColor) || schemeEngine() !== undefined;
+}
+
+/** Loads what `buildClubTheme` needs for any club colour (on the web, the engine's chunk). */
+export async function loadClubColours(): Promise<void> {
+  await loadSchemeEngine();
+}
+
+/**
+ * Whether `config`'s theme can be built; while not, it loads the colour engine and re-renders
+ * the caller once it is there. Only a colour without a built-in scheme ever waits, and only on
+ * the web. A failed load leaves it waiting until the caller renders again.
+ */
+export function useClubThemeReady(config: ClubConfig): boolean {
+  const ready = canBuildClubTheme(config);
+  const [, setLoads] = useState(0);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadClubColours().then(
+      () => live && setLoads((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 function _colors(config: ClubConfig): MD3Theme['colors'] {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(config.primaryColor), false, 0);
+  const scheme = _scheme(config.primaryColor);
   const onSurface = scheme.onSurface;
   return {
     primary: _css(config.primaryColor),
@@ -116,7 +160,7 @@ function _colors(config: ClubConfig): MD3Theme['colors'] {
     inversePrimary: _css(scheme.inversePrimary),
     shadow: _css(scheme.shadow),
     scrim: _css(scheme.scrim),
-    backdrop: _css(scheme.neutralVariantPalette.tone(20), 0.4),
+    backdrop: _css(scheme.neutralVariant20, 0.4),
     elevation: {
       // Level 0 means "no tonal lift": Paper's surfaces then show what lies behind them.
       level0: 'transparent',
