@@ -70,6 +70,16 @@ describe('parseWebAddress', () => {
       site + '\u{1f600}'.repeat(mebibyte / 3),
     ],
     [
+      'lone surrogates and U+FFFD here and there between tabs',
+      site + `${'a\t'.repeat(100)}\ud800b\t\ufffd\udc00`.repeat(mebibyte / 206),
+      site + `${'a'.repeat(100)}\ud800b\ufffd\udc00`.repeat(mebibyte / 206),
+    ],
+    [
+      'lone surrogates between tabs',
+      site + '\udc00\t'.repeat(mebibyte / 2),
+      site + '\udc00'.repeat(mebibyte / 2),
+    ],
+    [
       'a mebibyte of slashes before the host',
       `https:${'/'.repeat(mebibyte)}club.example`,
       'https://club.example',
@@ -162,7 +172,7 @@ describe('parseWebAddress against the pattern reading it replaced', () => {
   const pieces = fc.constantFrom(
     ...['http', 'HTTPS', 's', 'x', '+', ':', '/', '\\', '@', '[', ']', '?', '#', '.'],
     ...['\u0000', '\u0001', '\t', '\n', '\r', ' ', '\u001f', '\u0020', '\u0021', '\u007f'],
-    ...['\u0085', '\u00a0', '\ud83d', '\ude00', '\uffff', 'é'],
+    ...['\u0085', '\u00a0', '\ud83d', '\ude00', '\ufffd', '\uffff', 'é'],
   );
   const run = (maxLength: number) => fc.array(pieces, { maxLength }).map((parts) => parts.join(''));
   // Most texts get a web scheme somewhere near the start, so that accepted ones are common.

@@ -58,6 +58,28 @@ const utf16 = (() => {
 })();
 
 /**
+ * `decoded` with each U+FFFD that the decoder put for a lone surrogate of `codes` turned back
+ * into that surrogate, which the address keeps as it is: each stands for one code unit, so the
+ * positions agree. Null where many U+FFFD make turning code units into text block by block
+ * the cheaper way.
+ */
+function withLoneSurrogates(decoded: string, codes: Uint16Array): string | null {
+  if (decoded.length !== codes.length) return null;
+  const pieces: string[] = [];
+  let from = 0;
+  let seen = 0;
+  for (let at = decoded.indexOf('\uFFFD'); at >= 0; at = decoded.indexOf('\uFFFD', at + 1)) {
+    if ((seen += 1) > codes.length / 64) return null;
+    if (codes[at] === 0xfffd) continue;
+    pieces.push(decoded.slice(from, at), String.fromCharCode(codes[at]));
+    from = at + 1;
+  }
+  if (from === 0) return decoded;
+  pieces.push(decoded.slice(from));
+  return pieces.join('');
+}
+
+/**
  * `text` without tabs and line breaks. A replace or split pays for every one it removes, which
  * a text of nothing else makes costly; copying the code units that stay costs the same per
  * character whatever the text holds.
@@ -71,11 +93,8 @@ function withoutTabsOrNewlines(text: string): string {
     if (code !== 0x09 && code !== 0x0a && code !== 0x0d) kept[length++] = code;
   }
   const codes = kept.subarray(0, length);
-  if (utf16 !== null) {
-    const decoded = utf16.decode(codes);
-    // The decoder puts U+FFFD for a lone surrogate, which the address keeps as it is.
-    if (!decoded.includes('\uFFFD')) return decoded;
-  }
+  const decoded = utf16 === null ? null : withLoneSurrogates(utf16.decode(codes), codes);
+  if (decoded !== null) return decoded;
   const pieces: string[] = [];
   for (let start = 0; start < length; start += blockLength) {
     const block = codes.subarray(start, start + blockLength);
