@@ -1,4 +1,5 @@
 import { URL as NodeUrl } from 'node:url';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import * as fc from 'fast-check';
 
@@ -49,7 +50,31 @@ describe('parseWebAddress', () => {
   ])('accepts %s', (_name, text, expected) => {
     expect(parseWebAddress(text)).toBe(expected);
   });
+});
 
+// Jest's runtime has the decoder Expo installs on phones, which reads UTF-8 alone; browsers and
+// Node decode UTF-16 too, which the check uses where it can. Both ways give the same answers.
+function loadWithDecoder(decoder: typeof TextDecoder): typeof parseWebAddress {
+  const installed = globalThis.TextDecoder;
+  globalThis.TextDecoder = decoder;
+  try {
+    let loaded: typeof parseWebAddress | undefined;
+    jest.isolateModules(() => {
+      loaded = (jest.requireActual('./web_address') as typeof import('./web_address'))
+        .parseWebAddress;
+    });
+    return loaded!;
+  } finally {
+    globalThis.TextDecoder = installed;
+  }
+}
+
+const readers: [string, typeof parseWebAddress][] = [
+  ['as on phones', parseWebAddress],
+  ['with a UTF-16 decoder, as in browsers', loadWithDecoder(NodeTextDecoder as typeof TextDecoder)],
+];
+
+describe.each(readers)('parseWebAddress on long links, %s', (_reader, parse) => {
   // Each of these once cost a pattern time in the square of a run's length; their answers are
   // what a browser makes of them.
   const mebibyte = 1024 * 1024;
@@ -71,8 +96,8 @@ describe('parseWebAddress', () => {
     ],
     [
       'lone surrogates and U+FFFD here and there between tabs',
-      site + `${'a\t'.repeat(100)}\ud800b\t\ufffd\udc00`.repeat(mebibyte / 206),
-      site + `${'a'.repeat(100)}\ud800b\ufffd\udc00`.repeat(mebibyte / 206),
+      site + `${'a\t'.repeat(300)}\ud800b\t\ufffd\udc00`.repeat(mebibyte / 606),
+      site + `${'a'.repeat(300)}\ud800b\ufffd\udc00`.repeat(mebibyte / 606),
     ],
     [
       'lone surrogates between tabs',
@@ -94,7 +119,7 @@ describe('parseWebAddress', () => {
     ['a mebibyte of controls', '\u0001'.repeat(mebibyte), undefined],
   ])('reads %s', (_name, text, expected) => {
     // null: the text is handed on as it is; undefined: it is refused, and no browser reads it.
-    const ours = parseWebAddress(text);
+    const ours = parse(text);
     expect(ours).toBe(expected === null ? text : (expected ?? null));
     if (ours === null) expect(() => new NodeUrl(text)).toThrow();
     else expect(new NodeUrl(ours).href).toBe(new NodeUrl(text).href);
@@ -150,42 +175,53 @@ describe('parseWebAddress against the WHATWG parser', () => {
   });
 });
 
-describe('parseWebAddress against the pattern reading it replaced', () => {
-  // The first form of the check, right but slow on long runs of controls: short texts must give
-  // the very same answer, character for character.
-  function patternReading(text: string): string | null {
-    const cleaned = text
-      .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
-      .replace(/[\t\n\r]/g, '');
-    const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
-    if (!match) return null;
-    const name = match[1].toLowerCase();
-    if (name !== 'http' && name !== 'https') return null;
-    const rest = cleaned.slice(match[0].length).replace(/^[/\\]*/, '');
-    const end = rest.search(/[/\\?#]/);
-    const authority = end < 0 ? rest : rest.slice(0, end);
-    const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-    const host = hostAndPort.startsWith('[') ? hostAndPort : hostAndPort.split(':')[0];
-    return host === '' ? null : `${name}://${rest}`;
-  }
+describe.each(readers)(
+  'parseWebAddress against the pattern reading it replaced, %s',
+  (_reader, parse) => {
+    // The first form of the check, right but slow on long runs of controls: short texts must give
+    // the very same answer, character for character.
+    function patternReading(text: string): string | null {
+      const cleaned = text
+        .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+        .replace(/[\t\n\r]/g, '');
+      const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
+      if (!match) return null;
+      const name = match[1].toLowerCase();
+      if (name !== 'http' && name !== 'https') return null;
+      const rest = cleaned.slice(match[0].length).replace(/^[/\\]*/, '');
+      const end = rest.search(/[/\\?#]/);
+      const authority = end < 0 ? rest : rest.slice(0, end);
+      const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+      const host = hostAndPort.startsWith('[') ? hostAndPort : hostAndPort.split(':')[0];
+      return host === '' ? null : `${name}://${rest}`;
+    }
 
-  const pieces = fc.constantFrom(
-    ...['http', 'HTTPS', 's', 'x', '+', ':', '/', '\\', '@', '[', ']', '?', '#', '.'],
-    ...['\u0000', '\u0001', '\t', '\n', '\r', ' ', '\u001f', '\u0020', '\u0021', '\u007f'],
-    ...['\u0085', '\u00a0', '\ud83d', '\ude00', '\ufffd', '\uffff', 'é'],
-  );
-  const run = (maxLength: number) => fc.array(pieces, { maxLength }).map((parts) => parts.join(''));
-  // Most texts get a web scheme somewhere near the start, so that accepted ones are common.
-  const texts = fc
-    .tuple(run(4), fc.constantFrom('https:', 'HTTP:', 'ht\ttps:', 'http', ''), run(20))
-    .map((parts) => parts.join(''));
-
-  it('gives the same address for every text, or refuses it alike', () => {
-    fc.assert(
-      fc.property(texts, (text) => {
-        expect(parseWebAddress(text)).toBe(patternReading(text));
-      }),
-      { seed: 0x11e4a, numRuns: 20_000 },
+    const pieces = fc.constantFrom(
+      ...['http', 'HTTPS', 's', 'x', '+', ':', '/', '\\', '@', '[', ']', '?', '#', '.'],
+      ...['\u0000', '\u0001', '\t', '\n', '\r', ' ', '\u001f', '\u0020', '\u0021', '\u007f'],
+      ...['\u0085', '\u00a0', '\ud83d', '\ude00', '\ufffd', '\uffff', 'é'],
     );
-  });
-});
+    const run = (maxLength: number) =>
+      fc.array(pieces, { maxLength }).map((parts) => parts.join(''));
+    // Most texts get a web scheme somewhere near the start, so that accepted ones are common; some
+    // are long enough for a few U+FFFD to be put back one by one.
+    const texts = fc
+      .tuple(
+        run(4),
+        fc.constantFrom('https:', 'HTTP:', 'ht\ttps:', 'http', ''),
+        run(20),
+        fc.constantFrom('', 'a'.repeat(256)),
+        run(4),
+      )
+      .map((parts) => parts.join(''));
+
+    it('gives the same address for every text, or refuses it alike', () => {
+      fc.assert(
+        fc.property(texts, (text) => {
+          expect(parse(text)).toBe(patternReading(text));
+        }),
+        { seed: 0x11e4a, numRuns: 20_000 },
+      );
+    });
+  },
+);
