@@ -12,28 +12,31 @@
 /** U+0000 to U+0020: the C0 controls and the space, which a browser strips from both ends. */
 const isEdgeJunk = (code: number) => code <= 0x20;
 /**
- * The text without its leading and trailing junk. Anchored at the start, the pattern is tried
- * once: the first run is taken greedily, then the rest up to its last other character, backing
- * off over the trailing run only.
+ * The leading junk, then the text up to its trailing junk. Anchored at the start, the pattern
+ * is tried once: the first run is taken greedily, then the rest up to its last other
+ * character, backing off over the trailing run only.
  */
-const withinEdges = /^[\u0000-\u0020]*((?:[^]*[^\u0000-\u0020])?)/;
+const edges = /^[\u0000-\u0020]*((?:[^]*[^\u0000-\u0020])?)/;
 const webScheme = /^https?:/i;
 /** A browser skips any run of slashes or backslashes after a web scheme. */
 const leadingSlashes = /^[/\\]*/;
 
-function stripEdges(text: string): string {
-  const clean =
-    text.length > 0 &&
-    !isEdgeJunk(text.charCodeAt(0)) &&
-    !isEdgeJunk(text.charCodeAt(text.length - 1));
-  return clean ? text : withinEdges.exec(text)![1];
+/** Where `text` lies between its leading and trailing junk, as [start, end). */
+function withinEdges(text: string): [number, number] {
+  const end = text.length;
+  if (end === 0 || (!isEdgeJunk(text.charCodeAt(0)) && !isEdgeJunk(text.charCodeAt(end - 1)))) {
+    return [0, end];
+  }
+  const [whole, inner] = edges.exec(text)!;
+  const start = whole.length - inner.length;
+  return [start, start + inner.length];
 }
 
-/** The first index of any of `characters` in `text`, or -1. */
-function firstOf(text: string, characters: readonly string[]): number {
+/** The first index of any of `characters` in `text` from `from` on, or -1. */
+function firstOf(text: string, characters: readonly string[], from = 0): number {
   let first = -1;
   for (const character of characters) {
-    const index = text.indexOf(character);
+    const index = text.indexOf(character, from);
     if (index >= 0 && (first < 0 || index < first)) first = index;
   }
   return first;
@@ -80,15 +83,19 @@ function withLoneSurrogates(decoded: string, codes: Uint16Array): string | null 
 }
 
 /**
- * `text` without tabs and line breaks. A replace or split pays for every one it removes, which
+ * `text` from `start` to `end` without tabs and line breaks. A replace or split pays for every one it removes, which
  * a text of nothing else makes costly; copying the code units that stay costs the same per
  * character whatever the text holds.
  */
-function withoutTabsOrNewlines(text: string): string {
-  if (firstOf(text, tabsAndNewlines) < 0) return text;
-  const kept = new Uint16Array(text.length);
+function withoutTabsOrNewlines(text: string, start: number, end: number): string {
+  const first = firstOf(text, tabsAndNewlines, start);
+  if (first < 0 || first >= end) {
+    return start === 0 && end === text.length ? text : text.slice(start, end);
+  }
+  // Read from `text` itself: a slice of it is slower to read code unit by code unit.
+  const kept = new Uint16Array(end - start);
   let length = 0;
-  for (let i = 0; i < text.length; i++) {
+  for (let i = start; i < end; i++) {
     const code = text.charCodeAt(i);
     if (code !== 0x09 && code !== 0x0a && code !== 0x0d) kept[length++] = code;
   }
@@ -109,7 +116,7 @@ function withoutTabsOrNewlines(text: string): string {
  * scheme in lower case and followed by "//".
  */
 export function parseWebAddress(text: string): string | null {
-  const cleaned = withoutTabsOrNewlines(stripEdges(text));
+  const cleaned = withoutTabsOrNewlines(text, ...withinEdges(text));
   // Any other scheme is refused, so only these two need reading.
   const scheme = webScheme.exec(cleaned);
   if (!scheme) return null;
