@@ -8,7 +8,12 @@
 import path from 'node:path';
 
 import { maxBodyBytes } from '../src/platform/http_client';
-import { _decodeInSteps, _readNewsItems, feedTimeoutMs } from '../src/services/live_service';
+import {
+  _decodeInSteps,
+  _readNewsItems,
+  decodeStepBytes,
+  feedTimeoutMs,
+} from '../src/services/live_service';
 import {
   bundleForHermes,
   hermesAvailable,
@@ -22,8 +27,6 @@ import { table, verdict } from './lib/stats';
 import { capSizedBody, type DeadlineInput, type DeadlineResult } from './fetch_deadline_body';
 
 export const slackMsGoal = 500;
-/** The service decodes this many bytes between two looks at the limit. */
-const decodeStepBytes = 256 * 1024;
 
 async function onNode(input: DeadlineInput): Promise<DeadlineResult> {
   const body = capSizedBody(input);

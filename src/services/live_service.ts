@@ -18,7 +18,7 @@ export { _clean, _repairMojibake } from './feed_text';
 export const feedTimeoutMs = 10_000;
 
 /** Bytes decoded at a time: a few milliseconds of a phone's engine. */
-const decodeStepBytes = 256 * 1024;
+export const decodeStepBytes = 256 * 1024;
 
 /**
  * The body decoded as UTF-8, a step at a time, giving way to the screen (and to the time

@@ -15,7 +15,7 @@ import {
   type FeedRoute,
   type FeedServer,
 } from '../test_support/feed_server';
-import { ClubLiveService, _decodeInSteps } from './live_service';
+import { ClubLiveService, _decodeInSteps, decodeStepBytes } from './live_service';
 
 // The limit shortened from 10 s, so that each case takes about a second; what it is measured
 // against is the same.
@@ -105,7 +105,6 @@ describe('giving up', () => {
 });
 
 describe('_decodeInSteps', () => {
-  const stepBytes = 256 * 1024;
   const signal = new AbortController().signal;
 
   it('gives the text of a one-piece decode, with sequences cut at every step boundary', async () => {
@@ -130,9 +129,13 @@ describe('_decodeInSteps', () => {
         fc.integer({ min: 0, max: 6 }),
         around,
         async (steps, before, near) => {
-          const bytes = new Uint8Array(steps * stepBytes + near.length + 8).fill(0x61);
+          const bytes = new Uint8Array(steps * decodeStepBytes + near.length + 8).fill(0x61);
           // The fragments start `before` bytes ahead of each boundary, so many straddle it.
-          for (let boundary = stepBytes; boundary < bytes.length; boundary += stepBytes) {
+          for (
+            let boundary = decodeStepBytes;
+            boundary < bytes.length;
+            boundary += decodeStepBytes
+          ) {
             bytes.set(near, boundary - before);
           }
           expect(await _decodeInSteps(bytes, signal)).toBe(decodeUtf8(bytes));
@@ -144,7 +147,7 @@ describe('_decodeInSteps', () => {
 
   it('gives up once the request is aborted', async () => {
     const request = new AbortController();
-    const decoding = _decodeInSteps(new Uint8Array(4 * stepBytes).fill(0x61), request.signal);
+    const decoding = _decodeInSteps(new Uint8Array(4 * decodeStepBytes).fill(0x61), request.signal);
     request.abort();
     await expect(decoding).resolves.toBeNull();
   });
