@@ -20,7 +20,7 @@ import {
   startFeedServer,
   type FeedServer,
 } from '../test_support/feed_server';
-import { loopbackCertificate } from '../test_support/loopback_tls';
+import { makeCertificate } from '../test_support/test_certificate';
 import {
   BodyTooLargeError,
   FetchHttpClient,
@@ -217,14 +217,18 @@ describe('no downgrade', () => {
   it('refuses a redirect from https: to http:, however the redirects are followed', async () => {
     const folder = await mkdtemp(path.join(tmpdir(), 'tarvolen-tls-'));
     try {
+      // Made for this run, so that no key is kept in the repository.
+      const { cert, key } = makeCertificate('127.0.0.1');
       const certificate = path.join(folder, 'loopback.crt');
-      await writeFile(certificate, loopbackCertificate);
+      const keyFile = path.join(folder, 'loopback.key');
+      await writeFile(certificate, cert);
+      await writeFile(keyFile, key, { mode: 0o600 });
       const { stdout } = await promisify(execFile)(
         process.execPath,
         ['--import', 'tsx', path.resolve(__dirname, '../test_support/downgrade_probe.ts')],
         {
           cwd: path.resolve(__dirname, '../..'),
-          env: { ...process.env, NODE_EXTRA_CA_CERTS: certificate },
+          env: { ...process.env, NODE_EXTRA_CA_CERTS: certificate, TLS_KEY_FILE: keyFile },
           timeout: 30_000,
         },
       );

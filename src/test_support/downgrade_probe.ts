@@ -1,15 +1,16 @@
 // Follows redirects between an https: and an http: server on 127.0.0.1, with Node's own fetch.
-// Run as: NODE_EXTRA_CA_CERTS=<loopbackCertificate in a file> node --import tsx
+// Run as: NODE_EXTRA_CA_CERTS=<certificate for 127.0.0.1> TLS_KEY_FILE=<its key> node --import tsx
 //   src/test_support/downgrade_probe.ts
 // Node reads the extra certificate only at start-up, hence a process of its own. Prints one line
 // of JSON: for each case what the client gave ("200 <body>" or the error's name) and how often
 // the plain server was asked.
+import { readFileSync } from 'node:fs';
+
 import { fallbackNews } from '../models/live_data';
 import { FetchHttpClient, type HttpClient } from '../platform/http_client';
 import { ClubLiveService } from '../services/live_service';
 import { rssDocument, sampleEntries } from './feed_documents';
 import { redirect, reply, startFeedServer, type FeedServer } from './feed_server';
-import { loopbackCertificate, loopbackKey } from './loopback_tls';
 
 /** Itself following every redirect, as a platform that ignores `manual` does. */
 const platformFollows = new FetchHttpClient({
@@ -29,7 +30,12 @@ async function outcome(client: HttpClient, url: string): Promise<string> {
 async function main(): Promise<void> {
   const secure = await startFeedServer(
     {},
-    { tls: { cert: loopbackCertificate, key: loopbackKey } },
+    {
+      tls: {
+        cert: readFileSync(process.env.NODE_EXTRA_CA_CERTS ?? '', 'utf8'),
+        key: readFileSync(process.env.TLS_KEY_FILE ?? '', 'utf8'),
+      },
+    },
   );
   const plain = await startFeedServer();
   const servers: FeedServer[] = [secure, plain];
