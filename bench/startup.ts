@@ -84,6 +84,7 @@ interface Times {
   settledPainted?: number;
   settledFrame?: number;
   settledWithContent?: boolean;
+  contentFrameBegun?: boolean;
 }
 
 declare global {
@@ -137,9 +138,12 @@ const watchMilestones = `
         tagged += 1;
       }
     }
-    // The same texts as the first mark's, in the same frame: its entry serves for both.
-    if (tagged === 0 && times.contentPainted === undefined) times.settledWithContent = true;
+    // Nothing new to tag, and the first mark's frame not begun: that frame shows both, and its
+    // entry serves for both. (Its entry may come well after the frame, so whether it came says
+    // nothing.)
+    if (tagged === 0 && !times.contentFrameBegun) times.settledWithContent = true;
     requestAnimationFrame(function () {
+      times[name + 'FrameBegun'] = true;
       requestAnimationFrame(function (frameStart) { times[name + 'Frame'] = frameStart; });
     });
   }
