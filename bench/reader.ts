@@ -12,12 +12,15 @@ import { _readNewsItems } from '../src/services/live_service';
 import { readRealFeeds } from '../src/test_support/real_feeds';
 import { referenceReadNewsItems } from '../src/test_support/reference_reader';
 import { TextDecoder as ExpoTextDecoder } from '../node_modules/expo/src/winter/TextDecoder';
+import { hermesAvailable, hermesPath } from '../src/test_support/hermes';
+import { hermesMarkdown } from './hermes_reader';
 import { recordResults, wantsRecord } from './lib/doc_section';
+import { hostileDocuments } from './lib/hostile_documents';
 import { describeMachine } from './lib/machine';
 import { ratio, table, verdict } from './lib/stats';
 
-/** Reading a real feed may cost at most this much of decoding its bytes. */
-export const decodeRatioGoal = 1;
+/** Reading a real feed may cost at most this much of a boundary scan of the same text. */
+export const scanRatioGoal = 5;
 /** The XML parser must be at least this many times slower on the 2 MB feed. */
 export const xmlParserFactorGoal = 10;
 /** The 20 MB feed may cost at most this much of the 2 MB one (the same twelve items, and noise). */
@@ -79,12 +82,41 @@ interface Row {
   readonly met: boolean;
 }
 
+const elementNames = ['title', 'link', 'description', 'dc:date', 'pubDate'];
+
+/**
+ * The floor of reading a feed: `indexOf` for the tags of the first twelve items and slices of
+ * their texts, the least any reader must do, with no case folding and no cleaning.
+ */
+function boundaryScan(document: string): number {
+  let length = 0;
+  let from = 0;
+  for (let item = 0; item < 12; item++) {
+    const open = document.indexOf('<item', from);
+    const close = open < 0 ? -1 : document.indexOf('</item>', open);
+    if (close < 0) break;
+    for (const name of elementNames) {
+      const start = document.indexOf(`<${name}`, open);
+      const end = start < 0 ? -1 : document.indexOf(`</${name}>`, start);
+      if (end >= 0 && end < close) length += document.slice(start, end).length;
+    }
+    from = close + 7;
+  }
+  return length;
+}
+
+/** Reading as the app does, and then every summary as well, which the app never shows. */
+const readWithSummaries = (text: string) =>
+  _readNewsItems(text).reduce((length, news) => length + news.summary.length, 0);
+
 function realFeedRows(): Row[] {
   return readRealFeeds().map((feed) => {
-    const [decode, readOnly, read] = timeMs([
+    const [decode, readOnly, read, scan, withSummaries] = timeMs([
       () => decodeUtf8(feed.bytes),
       () => _readNewsItems(feed.text),
       () => _readNewsItems(decodeUtf8(feed.bytes)),
+      () => boundaryScan(feed.text),
+      () => readWithSummaries(feed.text),
     ]);
     const [expoDecode, patterns, xml] = timeMs(
       [
@@ -94,7 +126,7 @@ function realFeedRows(): Row[] {
       ],
       { rounds: 4 },
     );
-    const met = readOnly / decode <= decodeRatioGoal;
+    const met = readOnly / scan <= scanRatioGoal;
     return {
       met,
       cells: [
@@ -102,7 +134,10 @@ function realFeedRows(): Row[] {
         `${(feed.bytes.length / 1024).toFixed(0)} KiB`,
         String(_readNewsItems(feed.text).length),
         ms(decode),
+        ms(scan),
         ms(readOnly),
+        ratio(readOnly, scan),
+        ratio(withSummaries, scan),
         ratio(readOnly, decode),
         ratio(read, decode),
         ratio(readOnly, expoDecode),
@@ -142,51 +177,6 @@ function ordinaryFeed(bytes: number, items = Infinity): string {
   parts.push(tail);
   return parts.join('');
 }
-
-/** A text of exactly `bytes` code units: `head`, then `unit` repeated, then `tail`. */
-function filled(bytes: number, unit: string, head = '', tail = ''): string {
-  const room = bytes - head.length - tail.length;
-  const body = unit.repeat(Math.ceil(room / unit.length)).slice(0, room);
-  return head + body + tail;
-}
-
-const link = '<link>https://club.example/a</link>';
-
-/** Documents built to make backtracking patterns spend quadratic time. */
-const hostileDocuments: readonly (readonly [string, (bytes: number) => string])[] = [
-  ['opening item tags, never closed', (bytes) => filled(bytes, '<item>')],
-  [
-    '"<" without ">" in a title',
-    (bytes) => filled(bytes, '<', `<item><title>`, `</title>${link}</item>`),
-  ],
-  [
-    'opening title tags, never closed',
-    (bytes) => filled(bytes, '<title>', '<item>', `${link}</item>`),
-  ],
-  ['items without a link', (bytes) => filled(bytes, '<item><title>Bericht</title></item>')],
-  [
-    'items with a blank title',
-    (bytes) => filled(bytes, `<item><title> <b/> </title>${link}</item>`),
-  ],
-  [
-    'CDATA markers and entities',
-    (bytes) => filled(bytes, '<![CDATA[&amp;amp;]]>', '<item><title>', `</title>${link}</item>`),
-  ],
-  [
-    'a date with a long fraction',
-    (bytes) =>
-      filled(
-        bytes,
-        '9',
-        `<item><title>A</title>${link}<dc:date>2026-08-15T18:30:00.`,
-        'x</dc:date></item>',
-      ),
-  ],
-  [
-    'a run of digits before ":::"',
-    (bytes) => filled(bytes, '1', '<item><title>', `:::</title>${link}</item>`),
-  ],
-];
 
 function largeFeedRows(): { rows: Row[]; readMs2: number } {
   const two = ordinaryFeed(2 * megabyte);
@@ -282,12 +272,14 @@ export async function runReader(argv: readonly string[]): Promise<{ met: boolean
   const markdown = [
     `Measured ${machine}.`,
     '',
-    `Real feeds of src/test_support/feeds (times in ms; goal: read ≤ ${decodeRatioGoal}× decode). ` +
-      '"read" is `_readNewsItems` on the decoded text; "decode" is Node\'s `TextDecoder` on the ' +
-      'bytes; "decode + read / decode" is the whole of what `fetchNews` does with a body; ' +
-      '"read / JS decode" compares with the JavaScript `TextDecoder` that Expo installs where ' +
-      'the runtime has none; the last two columns say how many times slower the plain ' +
-      'patterns and fast-xml-parser are.',
+    `Real feeds of src/test_support/feeds (times in ms; goal: read ≤ ${scanRatioGoal}× scan). ` +
+      '"read" is `_readNewsItems` on the decoded text; "scan" is the boundary scan, `indexOf` for ' +
+      'the tags of the first twelve items and slices of their texts; "with summaries / scan" ' +
+      'reads every summary as well, which the screens never do; "decode" is Node\'s ' +
+      '`TextDecoder` on the bytes, and "decode + read / decode" the whole of what `fetchNews` ' +
+      'does with a body; "read / JS decode" compares with the JavaScript `TextDecoder` that Expo ' +
+      'installs where the runtime has none; the last two columns say how many times slower the ' +
+      'plain patterns and fast-xml-parser are.',
     '',
     table(
       [
@@ -295,7 +287,10 @@ export async function runReader(argv: readonly string[]): Promise<{ met: boolean
         'size',
         'items',
         'decode',
+        'scan',
         'read',
+        'read / scan',
+        'with summaries / scan',
         'read / decode',
         'decode + read / decode',
         'read / JS decode',
@@ -306,7 +301,7 @@ export async function runReader(argv: readonly string[]): Promise<{ met: boolean
       real.map((row) => row.cells),
     ),
     '',
-    `${realMet} of ${real.length} real feeds meet the decode ratio.`,
+    `${realMet} of ${real.length} real feeds meet the scan ratio.`,
     '',
     `Large feeds (ms; goals: XML parser ≥ ${xmlParserFactorGoal}× slower on all of 2 MB, 20 MB ≤ ${largeFeedRatioGoal}× the 2 MB read, any 2 MB read < ${twoMegabyteMsGoal} ms):`,
     '',
@@ -333,9 +328,14 @@ export async function runReader(argv: readonly string[]): Promise<{ met: boolean
       hostile.map((row) => row.cells),
     ),
   ].join('\n');
-  process.stdout.write(`\n## Feed reading\n\n${markdown}\n`);
-  if (wantsRecord(argv)) recordResults('feed-reading', markdown);
+  const hermes = hermesAvailable()
+    ? hermesMarkdown()
+    : { markdown: `Not run: no Hermes command at ${hermesPath()} (set HERMES_PATH).`, met: false };
+  const all = `${markdown}\n\n### On Hermes\n\n${hermes.markdown}`;
+  process.stdout.write(`\n## Feed reading\n\n${all}\n`);
+  if (wantsRecord(argv)) await recordResults('feed-reading', all);
   const met =
+    hermes.met &&
     realMet === real.length &&
     large.rows.every((row) => row.met) &&
     hostile.every((row) => row.met);

@@ -79,7 +79,6 @@ const small = `<style>#lettering, #year { display: none; }</style>${crestBody}`;
 write('assets/logos/club-logo.png', source, { mode: 'height', value: 512 });
 write('assets/icon.png', svg(1024, centred(crestBody, 1024, 0.8), '#FFFFFF'));
 write('assets/android-icon-foreground.png', svg(1024, inSafeZone(crestBody, 1024)));
-write('assets/android-icon-background.png', svg(1024, '', '#FFFFFF'));
 write('assets/android-icon-monochrome.png', svg(432, monochrome(inSafeZone(crestBody, 432))));
 write('assets/splash-icon.png', svg(1024, centred(crestBody, 1024, 0.94)));
 write('assets/favicon.png', svg(48, centred(small, 48, 1)));

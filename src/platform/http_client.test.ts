@@ -48,14 +48,18 @@ describe('answers', () => {
     expect(missing).toEqual({ status: 404, body: new TextEncoder().encode('weg') });
   });
 
-  it('sends no header beyond those the platform adds to a bare fetch', async () => {
+  it('sends no header beyond those the platform adds to a bare fetch, but the cache directive', async () => {
     server.route('/headers', reply(200, 'ok'));
     await fetch(server.url('/headers')).then((response) => response.arrayBuffer());
     await client.get(server.url('/headers'));
 
     const [bare, ours] = server.requests.filter((request) => request.path === '/headers');
     expect(ours.method).toBe('GET');
-    expect(Object.keys(ours.headers).sort()).toEqual(Object.keys(bare.headers).sort());
+    // On phones the system's HTTP cache only listens to a header (a browser takes the cache mode).
+    expect(ours.headers['cache-control']).toBe('no-cache, no-store');
+    expect(Object.keys(ours.headers).sort()).toEqual(
+      [...Object.keys(bare.headers), 'cache-control'].sort(),
+    );
   });
 
   it.each([

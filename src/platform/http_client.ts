@@ -1,10 +1,12 @@
+import { freshRequest } from './fresh_request';
+
 export interface HttpResponse {
   readonly status: number;
   readonly body: Uint8Array;
 }
 
 export interface HttpClient {
-  /** One GET of an absolute address, with no headers of the app's own. */
+  /** One GET of an absolute address, asked of the server itself (see fresh_request). */
   get(url: string): Promise<HttpResponse>;
 }
 
@@ -100,9 +102,9 @@ export class FetchHttpClient implements HttpClient {
   async get(url: string): Promise<HttpResponse> {
     let address = url;
     for (let redirects = 0; ; redirects += 1) {
-      let response = await this._fetch(address, { redirect: 'manual' });
+      let response = await this._fetch(address, { ...freshRequest, redirect: 'manual' });
       if (response.type === 'opaqueredirect') {
-        response = await this._fetch(address, { redirect: 'follow' });
+        response = await this._fetch(address, { ...freshRequest, redirect: 'follow' });
       }
       const location = response.headers.get('location');
       if (redirectStatuses.has(response.status) && location !== null) {

@@ -15,7 +15,7 @@ import { main, ClubApp } from '../main';
 import { bundleOf, fallbackNews } from '../models/live_data';
 import { iconPaths } from '../platform/icon_paths';
 import { clubLiveService } from '../services/live_service';
-import { phoneMetrics, phoneSize } from '../test_support/phone';
+import { phoneMetrics } from '../test_support/phone';
 import { tarvolen, TestClubController, TestRoot } from '../test_support/render';
 import {
   contentOnScreen,
@@ -34,11 +34,6 @@ async function renderApp(controller = new TestClubController()): Promise<void> {
       <ClubApp />
     </TestRoot>,
   );
-  // Paper's bar takes no touches before its first layout.
-  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), {
-    width: phoneSize.width,
-    height: 80,
-  });
 }
 
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';

@@ -1,37 +1,29 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import type { MaterialIconName } from '../platform/icons';
 import { useClubTheme } from '../theme/club_theme';
-import { ClubNavigationBar } from '../widgets/navigation_bar';
+import {
+  ClubNavigationBar,
+  navigationTabId,
+  type NavigationDestination,
+} from '../widgets/navigation_bar';
 import { ChatScreen } from './chat_screen';
 import { ClubStadiumScreen } from './club_stadium_screen';
 import { HomeScreen } from './home_screen';
 import { ReserveScreen } from './reserve_screen';
 
-interface _Destination {
-  readonly key: string;
-  readonly title: string;
-  /** The bar draws each label twice (selected and not) and a reader would say both. */
-  readonly accessibilityLabel: string;
-  readonly unfocusedIcon: MaterialIconName;
-  readonly focusedIcon: MaterialIconName;
-}
-
 /**
- * The bar's destinations, from the start edge; the selected one shows its focused icon. The
- * same list goes to the bar on every build (Paper restarts its tab animation on a new one).
+ * The bar's destinations, from the start edge; the selected one shows its selected icon. Made
+ * once, as the bar's input on every build.
  */
-const _destinations: _Destination[] = (
+const _destinations: readonly NavigationDestination[] = (
   [
     ['home', 'Home', 'home_outlined', 'home'],
     ['club', 'Club', 'groups_outlined', 'groups'],
     ['connect', 'Connect', 'chat_bubble_outline', 'chat_bubble'],
     ['meer', 'Meer', 'keyboard_control', 'more'],
   ] as const
-).map(([key, title, unfocusedIcon, focusedIcon]) =>
-  Object.freeze({ key, title, accessibilityLabel: title, unfocusedIcon, focusedIcon }),
-);
+).map(([key, title, icon, selectedIcon]) => Object.freeze({ key, title, icon, selectedIcon }));
 
 /** The screen of each destination, in the same order. */
 const _screens = Object.freeze([
@@ -41,6 +33,12 @@ const _screens = Object.freeze([
   <ReserveScreen key="meer" />,
 ]);
 
+// Landmarks for the web's screen readers: the destination is the page's main content, the bar
+// its main menu. Phones have no landmarks; there the bar's tab roles say what it is.
+const _web = Platform.OS === 'web';
+const _menuLandmark = _web ? ({ role: 'navigation', 'aria-label': 'Hoofdmenu' } as const) : {};
+const _mainLandmark = _web ? ({ role: 'main' } as const) : {};
+
 /**
  * The app's only page: the selected destination above the bottom navigation bar. Only that
  * destination is mounted, so leaving one discards it and coming back builds it anew.
@@ -48,15 +46,31 @@ const _screens = Object.freeze([
 export function AppShell() {
   const [_index, setIndex] = useState(0);
   const { club } = useClubTheme();
+  // Ties the selected tab and the panel that shows its destination together on the web.
+  const panelId = useId();
+  const panel = _web
+    ? ({
+        role: 'tabpanel',
+        id: panelId,
+        'aria-labelledby': navigationTabId(panelId, _destinations[_index].key),
+      } as const)
+    : {};
   return (
     <View style={[styles.frame, { backgroundColor: club.pageBackground }]}>
-      <View style={styles.body}>{_screens[_index]}</View>
-      <ClubNavigationBar
-        navigationState={{ index: _index, routes: _destinations }}
-        onTabPress={({ route }) =>
-          setIndex(_destinations.findIndex((destination) => destination.key === route.key))
-        }
-      />
+      <View style={styles.body} {..._mainLandmark}>
+        <View style={styles.body} {...panel}>
+          {_screens[_index]}
+        </View>
+      </View>
+      <View {..._menuLandmark}>
+        <ClubNavigationBar
+          destinations={_destinations}
+          selectedIndex={_index}
+          onSelect={setIndex}
+          label="Onderdelen"
+          panelId={_web ? panelId : undefined}
+        />
+      </View>
     </View>
   );
 }

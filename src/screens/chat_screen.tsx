@@ -1,3 +1,4 @@
+// The "Connect" tab: about MIRENZO Connect, the maker's separate chat app.
 import { Text } from 'react-native-paper';
 
 import { connectInfoUrl } from '../config';

@@ -1,3 +1,4 @@
+// The "Club" tab: the squad groups and the stadium, with directions to it.
 import { View } from 'react-native';
 import { Avatar, List, Text } from 'react-native-paper';
 

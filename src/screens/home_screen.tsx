@@ -1,6 +1,7 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+// The "Home" tab: club header, club focus, next match, live news and the top of the table.
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import { List, Snackbar, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { ClubConfigController } from '../controllers/club_config_controller';
 import { appTitle } from '../models/club_config';
@@ -161,23 +162,45 @@ interface _Notice {
   show(): void;
 }
 
+/** As long as a short snackbar stays. */
+const _noticeMs = 4000;
+
 /**
- * "Link gekopieerd" for a few seconds at the foot of Home. Its own state, so that showing it
- * re-renders nothing else.
+ * "Link gekopieerd" for a few seconds at the foot of Home, in a snackbar's colours. Its own
+ * state, so that showing it re-renders nothing else. Not Paper's Snackbar: only a browser ever
+ * copies a link, and there its animation asks for the native driver, which the web lacks, and
+ * warns on every load of Home.
  */
 const _LinkCopiedNotice = function LinkCopiedNotice({ ref }: { ref: Ref<_Notice> }) {
+  // Counts the shows, so that a second copy while the notice is up keeps it up longer.
+  const [shown, setShown] = useState(0);
   const [visible, setVisible] = useState(false);
-  useImperativeHandle(ref, () => ({ show: () => setVisible(true) }), []);
+  const { colors, roundness } = useClubTheme();
+  useImperativeHandle(
+    ref,
+    () => ({
+      show: () => {
+        setVisible(true);
+        setShown((count) => count + 1);
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    if (shown === 0) return;
+    const timer = setTimeout(() => setVisible(false), _noticeMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  if (!visible) return null;
   return (
-    <Snackbar
-      visible={visible}
-      onDismiss={() => setVisible(false)}
-      duration={Snackbar.DURATION_SHORT}
-      // The navigation bar below Home already keeps clear of the display's bottom edge.
-      wrapperStyle={styles.notice}
+    <View
+      accessibilityLiveRegion="polite"
+      style={[styles.notice, { backgroundColor: colors.inverseSurface, borderRadius: roundness }]}
     >
-      Link gekopieerd
-    </Snackbar>
+      <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
+        Link gekopieerd
+      </Text>
+    </View>
   );
 };
 
@@ -253,5 +276,16 @@ const styles = StyleSheet.create({
   // At least the fixed column width; it widens with large system text rather than clip.
   position: { minWidth: 28 },
   standingClub: { flex: 1, fontWeight: '700' },
-  notice: { paddingBottom: 0 },
+  // The navigation bar below Home already keeps clear of the display's bottom edge.
+  notice: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
 });

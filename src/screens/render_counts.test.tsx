@@ -14,7 +14,6 @@ import { FetchHttpClient } from '../platform/http_client';
 import { clubLiveService } from '../services/live_service';
 import { rssDocument, sampleEntries } from '../test_support/feed_documents';
 import { reply, startFeedServer, type FeedServer } from '../test_support/feed_server';
-import { phoneSize } from '../test_support/phone';
 import { renderInClubTheme, TestClubController, TestRoot } from '../test_support/render';
 import { AppShell } from './app_shell';
 
@@ -93,11 +92,6 @@ async function renderInParent(level: 'above ClubApp' | 'above AppShell'): Promis
   } else {
     await renderInClubTheme(<Parent child={AppShell} />);
   }
-  // Paper's bar takes no touches before its first layout.
-  await fireEvent.layout(screen.getByTestId('bottom-navigation-bar'), {
-    width: phoneSize.width,
-    height: 80,
-  });
   await showsLiveNews();
 }
 

@@ -1,3 +1,4 @@
+// The "Meer" tab: the club's website and tickets, the stadium, and about the app.
 import { Text } from 'react-native-paper';
 
 import { clubWebsiteUrl, ticketsUrl } from '../config';

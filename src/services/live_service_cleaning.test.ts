@@ -1,4 +1,4 @@
-import { referenceClean } from '../test_support/reference_reader';
+import { referenceClean, referenceRepairMojibake } from '../test_support/reference_reader';
 import { _clean, _repairMojibake } from './live_service';
 
 const cleaned: readonly (readonly [string, string, string])[] = [
@@ -35,6 +35,11 @@ const cleaned: readonly (readonly [string, string, string])[] = [
   ['correct text holding a trigger', 'pâté', 'pâté'],
   ['a double-encoded no-break space', 'a Â\u00a0b', 'a Â b'],
   ['a trigger before plain ASCII', 'Caf&amp;Atilde;&copy; Ã&copy;', 'Caf&Atilde;&copy; Ã&copy;'],
+  [
+    'a stray byte beside a repairable pair',
+    'CuraÃ§ao wint met 2 Ã\u00a03',
+    'Curaçao wint met 2 Ã 3',
+  ],
 ];
 
 describe('_clean', () => {
@@ -98,8 +103,18 @@ describe('_repairMojibake', () => {
     ['a code unit above U+00FF, through the table', 'Ã«Ã¯Ã¡Ã³Ãª â€™ \u2603', 'ëïáóê ’ \u2603'],
     ['table entries in order', 'Ã¨Ã©â€™â€œâ€\ufffd', 'èé’“”'],
     ['a surrogate pair', 'Ã© \ud83d\ude00', 'é \ud83d\ude00'],
+    ['each well-formed sequence beside malformed ones', 'CafÃ© pâté Ã', 'Café pâté Ã'],
+    ['a repair beside a code unit above U+00FF', 'CuraÃ§ao \u2603 â€™', 'Curaçao \u2603 ’'],
+    ['a sequence of four bytes', 'Ã \u00f0\u009f\u0098\u0080', 'Ã \ud83d\ude00'],
+    [
+      'overlong forms, surrogates and code points beyond U+10FFFF, which stay',
+      'Ã \u00c0\u00af \u00e0\u0080\u00af \u00ed\u00a0\u0080 \u00f4\u0090\u0080\u0080',
+      'Ã \u00c0\u00af \u00e0\u0080\u00af \u00ed\u00a0\u0080 \u00f4\u0090\u0080\u0080',
+    ],
+    ['a repaired character, not looked up in the table again', 'Ã¢€™', 'â€™'],
   ])('handles %s', (_name, text, expected) => {
     expect(_repairMojibake(text)).toBe(expected);
+    expect(referenceRepairMojibake(text)).toBe(expected);
   });
 
   it('leaves correct text with a trigger unchanged when it is not well-formed UTF-8', () => {

@@ -1,9 +1,13 @@
 import * as fc from 'fast-check';
 
 import type { ClubNewsItem } from '../models/live_data';
-import { decodeUtf8 } from '../platform/text';
+import { decodeUtf8, decodeUtf8Strict } from '../platform/text';
 import { readRealFeeds } from '../test_support/real_feeds';
-import { referenceClean, referenceReadNewsItems } from '../test_support/reference_reader';
+import {
+  referenceClean,
+  referenceReadNewsItems,
+  referenceRepairMojibake,
+} from '../test_support/reference_reader';
 import { _clean, _readNewsItems, _repairMojibake } from './live_service';
 
 // A fixed seed keeps runs repeatable; fast-check prints it, with the path, on a failure.
@@ -123,6 +127,13 @@ const documents = fc
   })
   .map((parts) => parts.join('\n'));
 
+/** Both ways of searching for tags, the expression and the lower-case copy, read as the patterns. */
+function expectReadAsThePatterns(document: string): void {
+  const expected = referenceReadNewsItems(document);
+  expect(_readNewsItems(document, false)).toEqual(expected);
+  expect(_readNewsItems(document, true)).toEqual(expected);
+}
+
 describe('the linear reader against the plain patterns', () => {
   it('cleans texts alike', () => {
     fc.assert(
@@ -136,7 +147,63 @@ describe('the linear reader against the plain patterns', () => {
   it('reads documents alike', () => {
     fc.assert(
       fc.property(documents, (document) => {
-        expect(_readNewsItems(document)).toEqual(referenceReadNewsItems(document));
+        expectReadAsThePatterns(document);
+      }),
+      runs,
+    );
+  });
+});
+
+describe('the reader against the plain patterns, with tags far from where a search starts', () => {
+  // Many "<" before a tag, and items across the 64 KiB stretches in which tags are looked for.
+  const noise = fc.constantFrom('<p>', '<', '<b>x</b>', '<TITLE', 'link', '<\u0130tem>', '\u212a');
+  const padded = fc
+    .tuple(
+      fc.integer({ min: 0, max: 70 * 1024 }),
+      fc.array(fc.tuple(fc.array(noise, { maxLength: 40 }), itemLike), { maxLength: 6 }),
+    )
+    .map(
+      ([pad, items]) =>
+        'x'.repeat(pad) + items.map(([before, item]) => before.join('') + item).join('\n'),
+    );
+
+  it('reads documents alike', () => {
+    fc.assert(
+      fc.property(padded, (document) => {
+        expectReadAsThePatterns(document);
+      }),
+      { ...runs, numRuns: 150 },
+    );
+  });
+});
+
+describe('_repairMojibake', () => {
+  const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+  /** Bytes as Latin-1 characters, now and then a character above U+00FF, after a trigger. */
+  const bytesAndMore = fc
+    .array(
+      fc.oneof(
+        { weight: 8, arbitrary: fc.integer({ min: 0, max: 0xff }) },
+        { weight: 1, arbitrary: fc.constantFrom(0x20ac, 0x2122, 0xfffd, 0x2603) },
+      ),
+      { maxLength: 60 },
+    )
+    .map((codes) => `\u00c3${String.fromCharCode(...codes)}`);
+
+  it('gives what the plain patterns give, on any bytes and beyond', () => {
+    fc.assert(
+      fc.property(bytesAndMore, (text) => {
+        expect(_repairMojibake(text)).toBe(referenceRepairMojibake(text));
+      }),
+      runs,
+    );
+  });
+
+  it('re-decodes the whole text where its Latin-1 bytes are well-formed UTF-8, as before', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 40 }), (text) => {
+        const bytes = new TextEncoder().encode(`é${text}`);
+        expect(_repairMojibake(latin1(bytes))).toBe(decodeUtf8Strict(bytes));
       }),
       runs,
     );
@@ -255,9 +322,8 @@ describe('the reader on damaged real feeds', () => {
         fc.array(fc.oneof(...damages), { minLength: 1, maxLength: 4 }),
         (feed, damage) => {
           const document = damage.reduce((text, harm) => harm(text), feed.text);
-          const items = _readNewsItems(document);
-          expectReadable(items);
-          expect(items).toEqual(referenceReadNewsItems(document));
+          expectReadable(_readNewsItems(document));
+          expectReadAsThePatterns(document);
         },
       ),
       { ...runs, numRuns: 150 },

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { readRealFeeds, realFeedsDirectory } from '../test_support/real_feeds';
 import { referenceReadNewsItems } from '../test_support/reference_reader';
+import { maxElementText, maxItemsExamined } from './feed_items';
 import { _formatFeedDate, _readNamespacedTag, _readNewsItems, _readTag } from './live_service';
 
 const rss = (...items: string[]) =>
@@ -128,6 +129,43 @@ describe('_readNewsItems', () => {
     ],
   ])('labels %s', (_name, dates, expected) => {
     expect(_readNewsItems(rss(story(1, dates)))[0].dateLabel).toBe(expected);
+  });
+});
+
+describe('the bounds of reading', () => {
+  const long = (length: number) => 'ab '.repeat(length).slice(0, length);
+
+  it.each([
+    ['up to the bound, whole', maxElementText, maxElementText],
+    ['beyond it, its first code units', maxElementText + 5000, maxElementText],
+  ])('reads an element text %s', (_name, length, kept) => {
+    const text = long(length);
+    const [news] = _readNewsItems(
+      rss(
+        item(
+          `<title>${text}</title><link>https://club.example/</link><description>${text}</description>`,
+        ),
+      ),
+    );
+    expect(news.title).toBe(long(kept).trim());
+    expect(news.summary).toBe(long(kept).trim());
+  });
+
+  it(`examines at most ${maxItemsExamined} items, kept or not`, () => {
+    const dropped = (count: number) =>
+      Array.from({ length: count }, () => item('<title>x</title>'));
+    expect(titles(rss(...dropped(maxItemsExamined - 1), story(1)))).toEqual(['Bericht 1']);
+    expect(titles(rss(...dropped(maxItemsExamined), story(1)))).toEqual([]);
+  });
+
+  it('cleans a summary when it is first read, in a record that cannot change', () => {
+    const [news] = _readNewsItems(rss(story(1, '<description>&amp;amp; <b>x</b></description>')));
+    expect(Object.isFrozen(news)).toBe(true);
+    expect(news.summary).toBe('& x');
+    expect(news.summary).toBe(news.summary);
+    expect(Reflect.set(news, 'summary', 'y')).toBe(false);
+    expect(news.summary).toBe('& x');
+    expect({ ...news }).toEqual({ ...news, summary: '& x' });
   });
 });
 

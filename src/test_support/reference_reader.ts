@@ -2,8 +2,56 @@
 // reference for tests. The app's reader gives the same results in linear time; this one
 // backtracks quadratically on hostile input, so keep its inputs small.
 import type { ClubNewsItem } from '../models/live_data';
-import { trimText } from '../platform/text';
-import { _formatFeedDate, _repairMojibake, maxNewsItems } from '../services/live_service';
+import { decodeUtf8Strict, encodeLatin1, trimText } from '../platform/text';
+import { _formatFeedDate, maxNewsItems } from '../services/live_service';
+
+/** The well-formed UTF-8 sequences of two to four bytes, each byte read as a Latin-1 character. */
+const wellFormedSequences = [
+  '[\\u00c2-\\u00df][\\u0080-\\u00bf]',
+  '\\u00e0[\\u00a0-\\u00bf][\\u0080-\\u00bf]',
+  '[\\u00e1-\\u00ec\\u00ee\\u00ef][\\u0080-\\u00bf]{2}',
+  '\\u00ed[\\u0080-\\u009f][\\u0080-\\u00bf]',
+  '\\u00f0[\\u0090-\\u00bf][\\u0080-\\u00bf]{2}',
+  '[\\u00f1-\\u00f3][\\u0080-\\u00bf]{3}',
+  '\\u00f4[\\u0080-\\u008f][\\u0080-\\u00bf]{2}',
+];
+
+const fallbackTable = new Map([
+  ['\u00c3\u00a9', '\u00e9'],
+  ['\u00c3\u00a8', '\u00e8'],
+  ['\u00c3\u00ab', '\u00eb'],
+  ['\u00c3\u00af', '\u00ef'],
+  ['\u00c3\u00a1', '\u00e1'],
+  ['\u00c3\u00b3', '\u00f3'],
+  ['\u00c3\u00b6', '\u00f6'],
+  ['\u00c3\u00bc', '\u00fc'],
+  ['\u00c3\u00aa', '\u00ea'],
+  ['\u00e2\u20ac\u2122', '\u2019'],
+  ['\u00e2\u20ac\u0153', '\u201c'],
+  ['\u00e2\u20ac\ufffd', '\u201d'],
+]);
+
+const repairable = new RegExp([...wellFormedSequences, ...fallbackTable.keys()].join('|'), 'g');
+
+/**
+ * Each well-formed sequence re-decoded, and in what is left each pair of the fallback table
+ * replaced, in one pass that never looks again at what it produced.
+ */
+export function referenceRepairMojibake(text: string): string {
+  if (!/[\u00c2\u00c3\u00e2]/.test(text)) return text;
+  return text.replace(
+    repairable,
+    (found) => decodeUtf8StrictOrNull(found) ?? fallbackTable.get(found) ?? found,
+  );
+}
+
+function decodeUtf8StrictOrNull(text: string): string | null {
+  try {
+    return decodeUtf8Strict(encodeLatin1(text));
+  } catch {
+    return null;
+  }
+}
 
 export function referenceClean(text: string): string {
   let result = text.replace(/<!\[CDATA\[|\]\]>/g, '');
@@ -19,7 +67,7 @@ export function referenceClean(text: string): string {
   result = result.replace(/<[^>]+>/g, ' ');
   result = trimText(result.replace(/\s+/g, ' '));
   result = trimText(result.replace(/^\d+:::[^:]+:::/, ''));
-  const repaired = _repairMojibake(result);
+  const repaired = referenceRepairMojibake(result);
   return repaired === result ? result : trimText(repaired.replace(/\s+/g, ' '));
 }
 

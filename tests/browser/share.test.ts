@@ -124,6 +124,12 @@ describeInBrowser('sharing a news row in the browser', () => {
     expect(app.openedPages).toEqual([]);
     await app.page.waitForTimeout(400); // the notice's fade-in
     await saveScreenshot(app.page, 'home-link-copied');
+    // Above the navigation bar, not under it.
+    const [shown, bar] = await Promise.all([
+      notice(app).boundingBox(),
+      app.page.getByRole('navigation', { name: 'Hoofdmenu' }).boundingBox(),
+    ]);
+    expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y);
     // It goes by itself.
     await notice(app).waitFor({ state: 'detached', timeout: 8_000 });
   });

@@ -102,10 +102,11 @@ export const describeInBrowser: jest.Describe = browserTestsSkipped
       describe.skip(`${name} (skipped: ${process.env.BROWSER_TESTS_SKIP})`, fn)) as jest.Describe)
   : describe;
 
-export function startBrowser(): Promise<Browser> {
+/** The browser the setup found, with `args` added to its command line. */
+export function startBrowser(args?: readonly string[]): Promise<Browser> {
   const executable = process.env.BROWSER_TESTS_CHROMIUM;
   if (!executable) throw new Error('The browser test setup found no Chromium');
-  return launchChromium(executable);
+  return launchChromium(executable, args);
 }
 
 /**

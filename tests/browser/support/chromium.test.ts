@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from './chromium';
+import { findChromium, isCI } from './chromium';
 
 describe('findChromium', () => {
   let dir: string;
@@ -39,5 +39,22 @@ describe('findChromium', () => {
     } finally {
       rmSync(empty, { recursive: true, force: true });
     }
+  });
+});
+
+describe('isCI', () => {
+  it.each([
+    ['true', true],
+    ['1', true],
+    ['yes', true],
+    ['woodpecker', true],
+    [' TRUE ', true],
+    ['false', false],
+    ['FALSE', false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('CI=%p counts as CI: %p', (value, expected) => {
+    expect(isCI({ CI: value })).toBe(expected);
   });
 });

@@ -43,6 +43,15 @@ export function findChromium(
   return undefined;
 }
 
+/**
+ * Whether this run is CI, where a missing browser must fail the run instead of skipping it.
+ * Services set CI to "true", "1" or a name of their own; only empty, "0" and "false" mean no.
+ */
+export function isCI(env: Readonly<Record<string, string | undefined>> = process.env): boolean {
+  const value = env.CI?.trim().toLowerCase();
+  return value !== undefined && !['', '0', 'false'].includes(value);
+}
+
 export const isRoot = process.getuid?.() === 0;
 
 // The machines that run these tests have no way out, so nothing in the browser may try to
@@ -55,17 +64,18 @@ const quietArgs = [
   '--disable-gpu',
 ];
 
-const launchOptions = (executablePath: string) => ({
+const launchOptions = (executablePath: string, args: readonly string[] = []) => ({
   executablePath,
   headless: true,
   // Playwright adds --no-sandbox unless the sandbox is asked for; Chromium refuses to start
   // sandboxed as root, so only root goes without it.
   chromiumSandbox: !isRoot,
-  args: quietArgs,
+  args: [...quietArgs, ...args],
 });
 
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch(launchOptions(executablePath));
+/** Chromium with the quiet settings, and `args` on top. */
+export function launchChromium(executablePath: string, args?: readonly string[]): Promise<Browser> {
+  return chromium.launch(launchOptions(executablePath, args));
 }
 
 /** A browser whose one context keeps its profile in `userDataDir`, as an installed browser does. */

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { findChromium } from './chromium';
+import { findChromium, isCI } from './chromium';
 import { serveDirectory, type StaticServer } from './static_server';
 
 const repoRoot = path.resolve(__dirname, '../../..');
@@ -34,8 +34,8 @@ export default async function globalSetup(): Promise<void> {
     const message =
       'No Chromium found (looked for CHROMIUM_PATH, then chromium, chromium-browser and ' +
       'google-chrome on PATH).';
-    if (process.env.CI === 'true') {
-      throw new Error(`${message} The browser tests are required under CI=true.`);
+    if (isCI()) {
+      throw new Error(`${message} The browser tests are required under CI (CI=${process.env.CI}).`);
     }
     process.stderr.write(
       `\nBrowser tests SKIPPED: ${message} Install one (Debian: apt-get install chromium) ` +
