@@ -292,10 +292,10 @@ function rateTable(rate: number, series: Series): { markdown: string; met: boole
   const compare = (of: (s: Sample) => number, floorOf: (s: Sample) => number = of) =>
     medianRatio(pick('app', of), pick('baseline', floorOf));
   const content = compare((s) => s.contentPainted);
-  const feed = compare(
-    (s) => s.settledPainted,
-    (s) => s.contentPainted,
-  );
+  // Against a copy of the app, its own feed news; against the blank app, its first paint.
+  const feedFloor = (sample: Sample) =>
+    baselineIsApp() ? sample.settledPainted : sample.contentPainted;
+  const feed = compare((s) => s.settledPainted, feedFloor);
   const heap = compare((s) => s.heapUsed);
   const contentMet = content.ratio <= startupGoal;
   const feedMet = feed.ratio <= feedPaintedGoal;
@@ -341,9 +341,9 @@ function rateTable(rate: number, series: Series): { markdown: string; met: boole
           withInterval(compare((s) => s.contentInDocument)),
         ),
         [
-          'feed news painted (baseline: its first paint)',
+          `feed news painted (baseline: ${baselineIsApp() ? 'its feed news' : 'its first paint'})`,
           ms(median(pick('app', (s) => s.settledPainted))),
-          ms(median(pick('baseline', (s) => s.contentPainted))),
+          ms(median(pick('baseline', feedFloor))),
           withInterval(feed),
           headline ? `≤ ${feedPaintedGoal}: ${verdict(feedMet)}` : '',
         ],
