@@ -54,20 +54,18 @@ const mib = (kib: number | null, floor: number | null) =>
   kib === null || floor === null ? null : (kib - floor) / 1024;
 
 export function hermesHostile(): { rows: HermesHostile[]; emptyRssMiB: number | null } {
-  const hostile = (family: number | null, bytes: number, read: boolean, time: boolean) =>
-    run<{ ms: number }>({ kind: 'hostile', family, bytes, read, time }, !time);
-  const empty = hostile(null, 0, false, false).rssKiB;
+  const hostile = (family: number | null, sizes: number[], kind: 'time' | 'once' | 'build') =>
+    run<{ ms: number[] }>({ kind: 'hostile', family, sizes, run: kind }, kind !== 'time');
+  const empty = hostile(null, [], 'build').rssKiB;
   const rows = hostileDocuments.map(([name], family) => {
-    const [ms1, ms2] = [mebibyte, 2 * mebibyte].map(
-      (bytes) => hostile(family, bytes, true, true).result.ms,
-    );
-    const read = hostile(family, maxBodyBytes, true, false);
-    const built = hostile(family, maxBodyBytes, false, false);
+    const [ms1, ms2] = hostile(family, [mebibyte, 2 * mebibyte], 'time').result.ms;
+    const read = hostile(family, [maxBodyBytes], 'once');
+    const built = hostile(family, [maxBodyBytes], 'build');
     return {
       name,
       ms1,
       ms2,
-      msCap: read.result.ms,
+      msCap: read.result.ms[0],
       rssAboveEmptyMiB: mib(read.rssKiB, empty),
       documentMiB: mib(built.rssKiB, empty),
     };

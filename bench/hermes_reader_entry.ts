@@ -14,33 +14,42 @@ export type HermesBenchInput =
   | { readonly kind: 'feeds'; readonly feeds: readonly { name: string; base64: string }[] }
   | {
       readonly kind: 'hostile';
+      /** A family of hostile documents, or null for an empty run. */
       readonly family: number | null;
-      readonly bytes: number;
-      /** Build the document and stop: the floor of a memory run. */
-      readonly read: boolean;
-      /** Time each size's read; a memory run reads once. */
-      readonly time: boolean;
+      /** One document of the family of each size. */
+      readonly sizes: readonly number[];
+      /**
+       * "time": each document's read, the sizes taking turns; "once": one read of each, as a
+       * memory run does; "build": the documents only, the floor of a memory run.
+       */
+      readonly run: 'time' | 'once' | 'build';
     };
 
 declare const hermesInput: HermesBenchInput;
 
-/**
- * The time of one call in milliseconds: batches long enough for the millisecond clock, the
- * fastest of a few. Hermes compiles ahead and does not warm up, so few rounds serve.
- */
-function timeMs(run: () => unknown, rounds = 3, batchMs = 40): number {
-  let calls = 1;
-  for (;;) {
+/** How many calls make a batch of at least `batchMs` on the millisecond clock. */
+function callsPerBatch(run: () => unknown, batchMs: number): number {
+  for (let calls = 1; ; calls *= 2) {
     const start = Date.now();
     for (let i = 0; i < calls; i++) run();
-    if (Date.now() - start >= batchMs) break;
-    calls *= 2;
+    if (Date.now() - start >= batchMs) return calls;
   }
-  let fastest = Infinity;
+}
+
+/**
+ * The time of one call of each run in milliseconds: batches long enough for the millisecond
+ * clock, taking turns so that what else the machine does falls on all runs alike, the fastest
+ * batch of each. Hermes compiles ahead and does not warm up, so few rounds serve.
+ */
+function timeMs(runs: readonly (() => unknown)[], rounds = 3, batchMs = 40): number[] {
+  const calls = runs.map((run) => callsPerBatch(run, batchMs));
+  const fastest = runs.map(() => Infinity);
   for (let round = 0; round < rounds; round++) {
-    const start = Date.now();
-    for (let i = 0; i < calls; i++) run();
-    fastest = Math.min(fastest, (Date.now() - start) / calls);
+    runs.forEach((run, k) => {
+      const start = Date.now();
+      for (let i = 0; i < calls[k]; i++) run();
+      fastest[k] = Math.min(fastest[k], (Date.now() - start) / calls[k]);
+    });
   }
   return fastest;
 }
@@ -50,25 +59,29 @@ function main(input: HermesBenchInput): unknown {
     return input.feeds.map(({ name, base64 }) => {
       const bytes = bytesOfBase64(base64);
       const text = decodeUtf8(bytes);
-      return {
-        name,
-        items: _readNewsItems(text).length,
-        decodeMs: timeMs(() => decodeUtf8(bytes)),
-        readMs: timeMs(() => _readNewsItems(text)),
-      };
+      const [decodeMs, readMs] = timeMs([() => decodeUtf8(bytes), () => _readNewsItems(text)]);
+      return { name, items: _readNewsItems(text).length, decodeMs, readMs };
     });
   }
-  if (input.family === null) return { built: 0 };
-  const document = hostileDocuments[input.family][1](input.bytes);
-  if (!input.read) return { built: document.length };
-  if (!input.time) {
-    const start = Date.now();
-    const items = _readNewsItems(document).length;
-    return { items, ms: Date.now() - start };
+  const { family, sizes, run } = input;
+  if (family === null) return { ms: [] };
+  const documents = sizes.map((bytes) => hostileDocuments[family][1](bytes));
+  if (run === 'build') return { ms: [] };
+  if (run === 'once') {
+    return {
+      ms: documents.map((document) => {
+        const start = Date.now();
+        _readNewsItems(document);
+        return Date.now() - start;
+      }),
+    };
   }
   return {
-    items: _readNewsItems(document).length,
-    ms: timeMs(() => _readNewsItems(document), 5, 100),
+    ms: timeMs(
+      documents.map((document) => () => _readNewsItems(document)),
+      5,
+      100,
+    ),
   };
 }
 

@@ -14,6 +14,8 @@ const benches: Record<string, Bench> = {
   'startup-trace': async (argv) => (await import('./startup_trace')).runStartupTrace(argv),
   'bundle-size': async (argv) => (await import('./bundle_size')).runBundleSize(argv),
   'feed-reading': async (argv) => (await import('./reader')).runReader(argv),
+  'link-check': async (argv) => (await import('./link_check')).runLinkCheck(argv),
+  'fetch-deadline': async (argv) => (await import('./fetch_deadline')).runFetchDeadline(argv),
 };
 
 async function main(argv: readonly string[]): Promise<void> {

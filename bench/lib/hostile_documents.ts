@@ -44,6 +44,14 @@ export const hostileDocuments: readonly HostileFamily[] = [
     'items with a blank title',
     (bytes) => filled(bytes, `<item><title> <b/> </title>${link}</item>`),
   ],
+  [
+    'items whose long title is only white space',
+    (bytes) => filled(bytes, `<item><title>${'\t\n'.repeat(4500)}</title>${link}</item>`),
+  ],
+  [
+    'items whose long title is only tags',
+    (bytes) => filled(bytes, `<item><title>${'<b>'.repeat(3000)}</title>${link}</item>`),
+  ],
   ['CDATA markers and entities', inTitle('<![CDATA[&amp;amp;]]>')],
   [
     'a date with a long fraction',

@@ -1,18 +1,26 @@
 /**
  * @jest-environment ./src/test_support/node_fetch_environment.js
  */
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import {
+  drip,
   largeBody,
   redirect,
   redirectChain,
   refusedUrl,
   reply,
   resetAfter,
+  silence,
   startFeedServer,
   type FeedServer,
 } from '../test_support/feed_server';
+import { makeCertificate } from '../test_support/test_certificate';
 import {
   BodyTooLargeError,
   FetchHttpClient,
@@ -73,6 +81,32 @@ describe('answers', () => {
     ],
   ])('rejects on %s', async (_name, address) => {
     await expect(client.get(await address())).rejects.toThrow();
+  });
+});
+
+describe('giving up', () => {
+  it.each([
+    ['before the answer', silence],
+    ['in the middle of the body', drip('x'.repeat(100_000), 5)],
+    // The first hop's connection closes with its answer, so that only the second one is open.
+    ['after a redirect', reply(302, '', { location: '/given-up/silent', connection: 'close' })],
+  ])('rejects and lets go of the connection when aborted %s', async (_when, route) => {
+    const other = await startFeedServer({ '/given-up': route, '/given-up/silent': silence });
+    try {
+      const request = new AbortController();
+      const getting = client.get(other.url('/given-up'), { signal: request.signal });
+      while (other.openConnections() === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      request.abort();
+
+      await expect(getting).rejects.toThrow(expect.objectContaining({ name: 'AbortError' }));
+      for (let waited = 0; other.openConnections() > 0 && waited < 2_000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(other.openConnections()).toBe(0);
+    } finally {
+      await other.close();
+    }
   });
 });
 
@@ -176,4 +210,47 @@ describe('body bound', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(finished).toBe(false);
   });
+});
+
+describe('no downgrade', () => {
+  // Over TLS on 127.0.0.1, in a Node of its own that trusts the test certificate.
+  it('refuses a redirect from https: to http:, however the redirects are followed', async () => {
+    const folder = await mkdtemp(path.join(tmpdir(), 'tarvolen-tls-'));
+    try {
+      // Made for this run, so that no key is kept in the repository.
+      const { cert, key } = makeCertificate('127.0.0.1');
+      const certificate = path.join(folder, 'loopback.crt');
+      const keyFile = path.join(folder, 'loopback.key');
+      await writeFile(certificate, cert);
+      await writeFile(keyFile, key, { mode: 0o600 });
+      const { stdout } = await promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', path.resolve(__dirname, '../test_support/downgrade_probe.ts')],
+        {
+          cwd: path.resolve(__dirname, '../..'),
+          env: { ...process.env, NODE_EXTRA_CA_CERTS: certificate, TLS_KEY_FILE: keyFile },
+          timeout: 30_000,
+        },
+      );
+
+      expect(JSON.parse(stdout)).toEqual({
+        'client: https to http': 'DowngradeRedirectError',
+        // Seen in the Location, so the plain server is never asked.
+        'client: plain hits': 0,
+        'client: https to https': '200 secure',
+        'client: http to https': '200 secure',
+        'client: https to http and back': 'DowngradeRedirectError',
+        'client: plain hop asked': 0,
+        // Seen only where the platform landed, after it asked; the answer is still refused.
+        'platform: https to http': 'DowngradeRedirectError',
+        'platform: plain hits': 1,
+        'platform: https to https': '200 secure',
+        'platform: http to https': '200 secure',
+        'service: https feed is live': true,
+        'service: downgraded feed falls back': true,
+      });
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

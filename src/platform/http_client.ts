@@ -5,9 +5,14 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface HttpRequestOptions {
+  /** Aborting it gives the request up: its connection and whatever it buffered are let go. */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpClient {
   /** One GET of an absolute address, asked of the server itself (see fresh_request). */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 export const maxRedirects = 5;
@@ -26,6 +31,17 @@ export class UnsupportedRedirectError extends Error {
   constructor(readonly location: string) {
     super(`Redirect to an address that is not http(s): ${location}`);
     this.name = 'UnsupportedRedirectError';
+  }
+}
+
+/** An https: address that led to an http: one, where anyone on the plain hop could answer. */
+export class DowngradeRedirectError extends Error {
+  constructor(
+    readonly from: string,
+    readonly to: string,
+  ) {
+    super(`Redirect from ${from} down to the unencrypted ${to}`);
+    this.name = 'DowngradeRedirectError';
   }
 }
 
@@ -84,10 +100,18 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
   return body;
 }
 
+/** Whether the step from `from` to `to` gives up encryption. */
+const isDowngrade = (from: string, to: string): boolean =>
+  /^https:/i.test(from) && /^http:/i.test(to);
+
 /**
  * A fetch-based client that follows redirects itself, at most five, where the platform lets it
  * (Node, and Expo's native fetch). Browsers hide redirects from `manual` mode: there the request
  * is sent again in `follow` mode and the browser's own redirect limit applies.
+ *
+ * Once on https:, a redirect never leads to http:. Where the platform follows redirects itself
+ * it only shows where they ended (the answer's `url`), which is checked in the same way; a page
+ * served over https: has the browser refuse any plain hop on the way as mixed content.
  */
 export class FetchHttpClient implements HttpClient {
   private readonly _fetch: typeof fetch;
@@ -99,12 +123,19 @@ export class FetchHttpClient implements HttpClient {
     this._maxBodyBytes = options.maxBodyBytes ?? maxBodyBytes;
   }
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, { signal }: HttpRequestOptions = {}): Promise<HttpResponse> {
     let address = url;
     for (let redirects = 0; ; redirects += 1) {
-      let response = await this._fetch(address, { ...freshRequest, redirect: 'manual' });
+      let response = await this._fetch(address, { ...freshRequest, redirect: 'manual', signal });
       if (response.type === 'opaqueredirect') {
-        response = await this._fetch(address, { ...freshRequest, redirect: 'follow' });
+        response = await this._fetch(address, { ...freshRequest, redirect: 'follow', signal });
+      }
+      // A platform that followed redirects itself says where it ended; an answer made up
+      // without an address (a test's, say) is taken to come from where it was asked.
+      const landed = response.url === '' ? address : response.url;
+      if (isDowngrade(address, landed)) {
+        cancelQuietly(response.body);
+        throw new DowngradeRedirectError(address, landed);
       }
       const location = response.headers.get('location');
       if (redirectStatuses.has(response.status) && location !== null) {
@@ -115,7 +146,8 @@ export class FetchHttpClient implements HttpClient {
         if (next.protocol !== 'https:' && next.protocol !== 'http:') {
           throw new UnsupportedRedirectError(location);
         }
-        address = next.toString();
+        if (isDowngrade(address, next.href)) throw new DowngradeRedirectError(address, next.href);
+        address = next.href;
         continue;
       }
       return { status: response.status, body: await readBody(response, this._maxBodyBytes) };

@@ -77,7 +77,7 @@ function coloursOnScreen(): unknown[] {
 const pageTitle = () => contentOnScreen()[0];
 /** The titles of the pages that are mounted. */
 const pageTitles = () =>
-  screen.getAllByTestId('appbar-content-title-text').map((title) => title.children.join(''));
+  screen.getAllByTestId('app-bar-title').map((title) => title.children.join(''));
 const selected = () => labels.filter((label) => tab(label).props.accessibilityState?.selected);
 
 describe('AppShell', () => {

@@ -40,6 +40,7 @@ describe('ChatScreen', () => {
       '',
     ]);
     expect(button).toBeEnabled();
+    expect(button).toHaveProp('accessibilityHint', 'Opent in de browser');
     expect(contentOnScreen()).toEqual(content);
   });
 });

@@ -20,7 +20,11 @@ export function ChatScreen() {
             gebruikersnaam en wachtwoord. Geen telefoonnummer nodig.
           </Text>
           <Gap size={12} />
-          <FilledButton icon="open_in_new" onPress={() => void openExternal(connectInfoUrl)}>
+          <FilledButton
+            icon="open_in_new"
+            opens="browser"
+            onPress={() => void openExternal(connectInfoUrl)}
+          >
             Open MIRENZO Connect
           </FilledButton>
         </InfoCard>

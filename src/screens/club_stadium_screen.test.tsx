@@ -84,6 +84,7 @@ describe('the route button', () => {
     expect(route.pathname).toBe('/maps/dir/');
     expect(route.search).toBe('?api=1&destination=52.2468,5.1357&travelmode=driving');
     expect(route.hash).toBe('');
+    expect(routeButton()).toHaveProp('accessibilityHint', 'Opent de kaarten-app');
   });
 
   it.each([

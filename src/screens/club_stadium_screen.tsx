@@ -1,6 +1,6 @@
 // The "Club" tab: the squad groups and the stadium, with directions to it.
-import { View } from 'react-native';
-import { Avatar, List, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { mapsHost } from '../config';
 import { ClubConfigController } from '../controllers/club_config_controller';
@@ -13,6 +13,7 @@ import { AppPage } from '../widgets/app_page';
 import { FilledButton } from '../widgets/buttons';
 import { Gap } from '../widgets/gap';
 import { InfoCard } from '../widgets/info_card';
+import { ListRow } from '../widgets/list_row';
 import { PendingBar } from '../widgets/pending_bar';
 import { ScreenList } from '../widgets/screen_list';
 import { useClubBundle } from './use_club_bundle';
@@ -28,28 +29,29 @@ export function ClubStadiumScreen() {
   return (
     <AppPage title="Club & Selectie">
       <ScreenList refreshing={refreshing} onRefresh={onRefresh}>
-        {pending ? <PendingBar /> : null}
+        {pending ? (
+          // The same gap to the card below as on Home, so the bar does not look part of it.
+          <>
+            <PendingBar />
+            <Gap size={12} />
+          </>
+        ) : null}
         <InfoCard title="Tarvolen selectie">
           <Text variant="bodyMedium">
             Selectiepagina voorbereid voor live synchronisatie met clubbronnen.
           </Text>
           <Gap size={8} />
           {bundle.players.map((player, index) => (
-            <List.Item
+            <ListRow
               key={index}
-              title={player.name}
-              description={player.role}
-              titleNumberOfLines={0}
-              left={({ style }) => (
-                <View style={style}>
-                  <Avatar.Text
-                    size={40}
-                    label={String(player.number)}
-                    color="#FFFFFF"
-                    style={{ backgroundColor: colors.primary }}
-                  />
+              leading={
+                <View style={[styles.avatar, { backgroundColor: colors.primary }]}>
+                  <Text style={styles.avatarNumber}>{String(player.number)}</Text>
                 </View>
-              )}
+              }
+              title={player.name}
+              subtitle={player.role}
+              readAsOne
             />
           ))}
         </InfoCard>
@@ -57,7 +59,11 @@ export function ClubStadiumScreen() {
         <InfoCard title={club.stadiumName}>
           <Text variant="bodyMedium">{club.stadiumAddress}</Text>
           <Gap size={12} />
-          <FilledButton icon="directions" onPress={() => void _openRouteToStadium(club)}>
+          <FilledButton
+            icon="directions"
+            opens="maps"
+            onPress={() => void _openRouteToStadium(club)}
+          >
             {`Route naar ${club.stadiumName}`}
           </FilledButton>
         </InfoCard>
@@ -73,3 +79,16 @@ async function _openRouteToStadium(club: ClubConfig): Promise<void> {
     `https://${mapsHost}/maps/dir/?api=1&destination=${destination}&travelmode=driving`,
   );
 }
+
+const styles = StyleSheet.create({
+  // A 40 circle, as Material's avatar; it widens rather than clip a number in large text.
+  avatar: {
+    minWidth: 40,
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarNumber: { color: '#FFFFFF', fontSize: 18, lineHeight: 20 },
+});

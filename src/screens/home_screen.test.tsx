@@ -180,9 +180,9 @@ describe('news rows', () => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
     await calls[0].answer(bundleOf(feedItems(1)));
-    expect(
-      screen.getByRole('link', { name: 'Bericht 1 Zezedudud Tarvolen | 1 mei 2026' }),
-    ).toBeEnabled();
+    const row = screen.getByRole('link', { name: 'Bericht 1 Zezedudud Tarvolen | 1 mei 2026' });
+    expect(row).toBeEnabled();
+    expect(row).toHaveProp('accessibilityHint', 'Opent in de browser');
   });
 
   it.each([

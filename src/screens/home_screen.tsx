@@ -1,20 +1,31 @@
 // The "Home" tab: club header, club focus, next match, live news and the top of the table.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Image, Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { ClubConfigController } from '../controllers/club_config_controller';
 import { appTitle } from '../models/club_config';
 import { clubFocusText, type ClubNewsItem } from '../models/live_data';
 import { packagedImage } from '../platform/assets';
+import { MaterialIcon } from '../platform/icons';
 import { openExternal } from '../platform/link_opener';
 import { useWatch } from '../platform/provider';
 import { shareLink, useLongPressShare } from '../platform/share_link';
 import { parseWebAddress } from '../platform/web_address';
 import { useClubTheme } from '../theme/club_theme';
+import { useOutsideHint } from '../widgets/accessibility';
 import { AppPage } from '../widgets/app_page';
 import { Gap } from '../widgets/gap';
 import { InfoCard } from '../widgets/info_card';
+import { focusRing, overlayFor, stateOverlays, useInteraction } from '../widgets/interaction';
+import { ListRow } from '../widgets/list_row';
 import { PendingBar } from '../widgets/pending_bar';
 import { ScreenList } from '../widgets/screen_list';
 import { useClubBundle } from './use_club_bundle';
@@ -78,16 +89,15 @@ export const _ClubHeader = function ClubHeader() {
   const { club } = useWatch(ClubConfigController);
   const { colors } = useClubTheme();
   return (
-    <View style={[styles.header, { backgroundColor: colors.primary }]}>
-      <View style={styles.logoCircle}>
-        <Image
-          source={packagedImage(club.logoAsset)}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`Logo van ${club.name}`}
-        />
+    <View testID="club-header" style={[styles.header, { backgroundColor: colors.primary }]}>
+      <View
+        style={styles.logoCircle}
+        // One image for a screen reader: the circle is named, the picture in it is not.
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Logo van ${club.name}`}
+      >
+        <Image source={packagedImage(club.logoAsset)} style={styles.logo} resizeMode="contain" />
       </View>
       <View style={styles.headerText}>
         <Text variant="headlineSmall" style={styles.clubName}>
@@ -119,8 +129,10 @@ export const _NewsTile = function NewsTile({
   item: ClubNewsItem;
   onCopied?: () => void;
 }) {
-  const { colors } = useClubTheme();
-  const subtitle = `${item.source} | ${item.dateLabel}`;
+  const theme = useClubTheme();
+  const { colors } = theme;
+  const interaction = useInteraction();
+  const hint = useOutsideHint('browser');
   const open = () => {
     const address = parseWebAddress(item.link);
     if (address !== null) void openExternal(address);
@@ -136,25 +148,33 @@ export const _NewsTile = function NewsTile({
     if (event.nativeEvent.actionName === _shareAction.name) share();
   };
   return (
-    <List.Item
-      title={item.title}
-      description={subtitle}
-      titleNumberOfLines={0}
-      descriptionNumberOfLines={0}
-      onPress={open}
-      {...useLongPressShare(share)}
-      accessibilityActions={[_shareAction]}
-      onAccessibilityAction={onAccessibilityAction}
-      {...enterOpens(open)}
-      accessibilityRole="link"
-      // No label of its own: the row is named by what it shows, title first, so the spoken name
-      // and the visible text never differ.
-      style={styles.newsTile}
-      left={({ style }) => (
-        <List.Icon icon="article_outlined" color={colors.primary} style={[style, styles.flush]} />
-      )}
-      right={({ style }) => <List.Icon icon="chevron_right" style={style} />}
-    />
+    <>
+      <Pressable
+        onPress={open}
+        {...useLongPressShare(share)}
+        accessibilityActions={[_shareAction]}
+        onAccessibilityAction={onAccessibilityAction}
+        {...enterOpens(open)}
+        accessibilityRole="link"
+        // No label of its own: the row is named by what it shows, title first, so the spoken
+        // name and the visible text never differ. The hint says that it leaves the app.
+        {...hint.props}
+        {...interaction.handlers}
+        style={({ pressed }) => [
+          styles.newsTile,
+          { backgroundColor: overlayFor(stateOverlays(colors.onSurface), pressed, interaction) },
+          focusRing(theme, interaction.focusVisible),
+        ]}
+      >
+        <ListRow
+          leading={<MaterialIcon name="article_outlined" color={colors.primary} />}
+          title={item.title}
+          subtitle={`${item.source} | ${item.dateLabel}`}
+          trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
+        />
+      </Pressable>
+      {hint.description}
+    </>
   );
 };
 
@@ -269,8 +289,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginLeft: 16 },
   clubName: { color: white, fontWeight: '900' },
   onClubColour: { color: white },
-  newsTile: { paddingRight: 0 },
-  flush: { marginLeft: 0 },
+  newsTile: { borderRadius: 4 },
   standing: { marginVertical: 4 },
   standingRow: { flexDirection: 'row', alignItems: 'center' },
   // At least the fixed column width; it widens with large system text rather than clip.

@@ -42,6 +42,7 @@ describe('ReserveScreen', () => {
       '',
     ]);
     expect(button).toBeEnabled();
+    expect(button).toHaveProp('accessibilityHint', 'Opent in de browser');
     expect(contentOnScreen()).toEqual(before);
   });
 

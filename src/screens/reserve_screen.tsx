@@ -22,11 +22,19 @@ export function ReserveScreen() {
             Open officiële clubinformatie, tickets en supportersinformatie.
           </Text>
           <Gap size={12} />
-          <TonalButton icon="open_in_new" onPress={() => void _openUrl(clubWebsiteUrl)}>
+          <TonalButton
+            icon="open_in_new"
+            opens="browser"
+            onPress={() => void _openUrl(clubWebsiteUrl)}
+          >
             Officiële website
           </TonalButton>
           <Gap size={8} />
-          <TonalButton icon="confirmation_num_outlined" onPress={() => void _openUrl(ticketsUrl)}>
+          <TonalButton
+            icon="confirmation_num_outlined"
+            opens="browser"
+            onPress={() => void _openUrl(ticketsUrl)}
+          >
             Tickets
           </TonalButton>
         </InfoCard>

@@ -206,6 +206,14 @@ const _itemClosing = '</item>';
  */
 export const maxItemsExamined = 1000;
 
+/**
+ * How much text reading may clean for items that it then drops, their title or link cleaning to
+ * nothing, before it gives up: none in any real feed, and a bound on the work of a document of
+ * many items whose long titles are nothing but markup or white space, which the item count
+ * alone does not bound.
+ */
+export const maxTextCleanedInVain = 256 * 1024;
+
 /** Whether the code unit after "<item" makes it an opening item tag: white space or ">". */
 function _endsItemName(code: number): boolean {
   return code === 0x3e || isWhiteSpace(code);
@@ -257,6 +265,7 @@ export function _readNewsItems(
   const finder = new _TagFinder(document, inLowerCase);
   // Each item runs from "<item" followed by white space or ">" to the first "</item>" after it;
   // the search goes on after the end of each item, and stops at the twelfth kept one.
+  let cleanedInVain = 0;
   for (
     let from = 0, examined = 0;
     items.length < maxNewsItems && examined < maxItemsExamined;
@@ -275,7 +284,11 @@ export function _readNewsItems(
     if (linkText === '') continue;
     const title = _clean(titleText);
     const link = title === '' ? '' : _clean(linkText);
-    if (link === '') continue;
+    if (link === '') {
+      cleanedInVain += titleText.length + (title === '' ? 0 : linkText.length);
+      if (cleanedInVain > maxTextCleanedInVain) break;
+      continue;
+    }
     const dateText = _clean(inner(_dcDate)) || _clean(inner(_pubDate));
     items.push(_newsItem(title, inner(_description), link, _formatFeedDate(dateText)));
   }

@@ -26,15 +26,20 @@ function _decodeEntities(text: string): string {
   return result;
 }
 
-// White space of the `\s` class other than the five ASCII controls and the space.
-const _otherWhiteSpace = /[\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
-const _otherWhiteSpaces = new RegExp(_otherWhiteSpace.source, 'g');
+// White space of the `\s` class other than the five ASCII controls and the space. Whether a text
+// holds any is asked of each character in turn: on Hermes nineteen plain searches cost less
+// than one pass of the expression, which steps through the text in its interpreter.
+const _otherWhiteSpace =
+  '\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a' +
+  '\u2028\u2029\u202f\u205f\u3000\ufeff';
+const _otherWhiteSpaces = new RegExp(`[${_otherWhiteSpace}]`, 'g');
+const _spaceRuns = / {2,}/g;
 const _asciiWhiteSpace = ['\t', '\n', '\v', '\f', '\r'];
 
 /**
  * Every run of white space as one space, then trimmed. Each kind of white space becomes a space
- * and runs of spaces are then halved until none is left: a few scans of the whole text, where a
- * replacement per run costs a step of JavaScript per word or per tab.
+ * and then each run of spaces one space: a few scans of the whole text, where a replacement of
+ * every run of white space costs a step of JavaScript per word or per tab.
  */
 function _mergeWhiteSpace(text: string): string {
   let result = text;
@@ -42,8 +47,13 @@ function _mergeWhiteSpace(text: string): string {
     // Splitting and joining is the fastest replacement of a dense character on both engines.
     if (result.includes(space)) result = result.split(space).join(' ');
   }
-  if (_otherWhiteSpace.test(result)) result = result.replace(_otherWhiteSpaces, ' ');
-  while (result.includes('  ')) result = result.replaceAll('  ', ' ');
+  for (let k = 0; k < _otherWhiteSpace.length; k++) {
+    if (result.includes(_otherWhiteSpace[k])) {
+      result = result.replace(_otherWhiteSpaces, ' ');
+      break;
+    }
+  }
+  if (result.includes('  ')) result = result.replace(_spaceRuns, ' ');
   return trimText(result);
 }
 
@@ -90,8 +100,8 @@ export function _clean(text: string): string {
   return repaired === result ? result : _mergeWhiteSpace(repaired);
 }
 
-// UTF-8 forms of accented letters read as Latin-1, and of curly quotes read as Windows-1252.
-const _mojibakeFallback: readonly (readonly [string, string])[] = [
+/** UTF-8 forms of accented letters read as Latin-1, and of curly quotes read as Windows-1252. */
+export const mojibakeFallback: readonly (readonly [string, string])[] = [
   ['\u00c3\u00a9', '\u00e9'],
   ['\u00c3\u00a8', '\u00e8'],
   ['\u00c3\u00ab', '\u00eb'],
@@ -140,7 +150,7 @@ const _sequenceLength = (code: number) =>
 
 /** The entry of the fallback table that stands at `at`, or undefined. */
 const _fallbackAt = (text: string, at: number) =>
-  _mojibakeFallback.find(([found]) => text.startsWith(found, at));
+  mojibakeFallback.find(([found]) => text.startsWith(found, at));
 
 /**
  * Undoes UTF-8 that was encoded twice. Each run of characters whose Latin-1 bytes form a

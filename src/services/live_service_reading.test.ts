@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { readRealFeeds, realFeedsDirectory } from '../test_support/real_feeds';
 import { referenceReadNewsItems } from '../test_support/reference_reader';
-import { maxElementText, maxItemsExamined } from './feed_items';
+import { maxElementText, maxItemsExamined, maxTextCleanedInVain } from './feed_items';
 import { _formatFeedDate, _readNamespacedTag, _readNewsItems, _readTag } from './live_service';
 
 const rss = (...items: string[]) =>
@@ -156,6 +156,13 @@ describe('the bounds of reading', () => {
       Array.from({ length: count }, () => item('<title>x</title>'));
     expect(titles(rss(...dropped(maxItemsExamined - 1), story(1)))).toEqual(['Bericht 1']);
     expect(titles(rss(...dropped(maxItemsExamined), story(1)))).toEqual([]);
+  });
+
+  it(`gives up once ${maxTextCleanedInVain} code units were cleaned for items it drops`, () => {
+    const blank = item(`<title>${' '.repeat(1023)}</title><link>https://club.example/</link>`);
+    const within = Array.from({ length: maxTextCleanedInVain / 1024 - 1 }, () => blank);
+    expect(titles(rss(...within, story(1)))).toEqual(['Bericht 1']);
+    expect(titles(rss(...within, blank, blank, story(1)))).toEqual([]);
   });
 
   it('cleans a summary when it is first read, in a record that cannot change', () => {

@@ -3,6 +3,7 @@ import http, {
   type IncomingMessage,
   type ServerResponse,
 } from 'node:http';
+import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 
 /** Answers one request; `server` gives timers that are cleared when the server closes. */
@@ -19,7 +20,7 @@ export interface RecordedRequest {
 }
 
 export interface FeedServer {
-  /** For example http://127.0.0.1:43121 */
+  /** For example http://127.0.0.1:43121, or https: when it serves over TLS. */
   readonly origin: string;
   readonly requests: readonly RecordedRequest[];
   url(path: string): string;
@@ -30,21 +31,40 @@ export interface FeedServer {
   later(action: () => void, ms: number): void;
   /** setInterval that the server clears when it closes. */
   every(action: () => void, ms: number): () => void;
+  /**
+   * Connections still open that carried a request. Node's fetch may open a spare connection
+   * after an abort and send nothing on it (undici issue 5845): that one is not counted.
+   */
+  openConnections(): number;
   /** Drops every open connection and stops listening. */
   close(): Promise<void>;
 }
 
+export interface FeedServerOptions {
+  /** Serves https: with this certificate and key (PEM) instead of plain http:. */
+  readonly tls?: { readonly cert: string; readonly key: string };
+}
+
 /** A real HTTP server on 127.0.0.1 at a free port; unknown paths answer 404. */
-export async function startFeedServer(routes: Record<string, FeedRoute> = {}): Promise<FeedServer> {
+export async function startFeedServer(
+  routes: Record<string, FeedRoute> = {},
+  options: FeedServerOptions = {},
+): Promise<FeedServer> {
   const table = new Map(Object.entries(routes));
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
+  const asked = new Set<Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const intervals = new Set<ReturnType<typeof setInterval>>();
 
-  const server = http.createServer((request, response) => {
+  const answerRequest = (request: IncomingMessage, response: ServerResponse) => {
     const path = request.url ?? '/';
     requests.push({ method: request.method ?? '', path, headers: request.headers });
+    const { socket } = request;
+    if (!asked.has(socket)) {
+      asked.add(socket);
+      socket.once('close', () => asked.delete(socket));
+    }
     const answer = table.get(path);
     if (answer === undefined) {
       response.writeHead(404).end();
@@ -53,15 +73,19 @@ export async function startFeedServer(routes: Record<string, FeedRoute> = {}): P
     Promise.resolve(answer(request, response, feedServer)).catch(() => {
       request.socket.destroy();
     });
-  });
-  server.on('connection', (socket) => {
+  };
+  const server = options.tls
+    ? https.createServer(options.tls, answerRequest)
+    : http.createServer(answerRequest);
+  server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     // A reset from the client side is part of the game here, not an error.
     socket.on('error', () => undefined);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const scheme = options.tls ? 'https' : 'http';
+  const origin = `${scheme}://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const feedServer: FeedServer = {
     origin,
@@ -86,6 +110,7 @@ export async function startFeedServer(routes: Record<string, FeedRoute> = {}): P
         intervals.delete(interval);
       };
     },
+    openConnections: () => asked.size,
     close: async () => {
       timers.forEach(clearTimeout);
       intervals.forEach(clearInterval);

@@ -35,6 +35,8 @@ export function describeHermesReadingIn(timeZone: string): void {
           throw new Error(`Missing ${missing}`);
         });
       } else {
+        // One line, not the console, which the tests keep silent.
+        process.stderr.write(`Skipped: the Hermes reading test in ${timeZone} needs ${missing}.\n`);
         it.skip(`needs ${missing}`, () => {});
       }
       return;

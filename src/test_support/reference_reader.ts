@@ -3,6 +3,7 @@
 // backtracks quadratically on hostile input, so keep its inputs small.
 import type { ClubNewsItem } from '../models/live_data';
 import { decodeUtf8Strict, encodeLatin1, trimText } from '../platform/text';
+import { mojibakeFallback } from '../services/feed_text';
 import { _formatFeedDate, maxNewsItems } from '../services/live_service';
 
 /** The well-formed UTF-8 sequences of two to four bytes, each byte read as a Latin-1 character. */
@@ -16,20 +17,7 @@ const wellFormedSequences = [
   '\\u00f4[\\u0080-\\u008f][\\u0080-\\u00bf]{2}',
 ];
 
-const fallbackTable = new Map([
-  ['\u00c3\u00a9', '\u00e9'],
-  ['\u00c3\u00a8', '\u00e8'],
-  ['\u00c3\u00ab', '\u00eb'],
-  ['\u00c3\u00af', '\u00ef'],
-  ['\u00c3\u00a1', '\u00e1'],
-  ['\u00c3\u00b3', '\u00f3'],
-  ['\u00c3\u00b6', '\u00f6'],
-  ['\u00c3\u00bc', '\u00fc'],
-  ['\u00c3\u00aa', '\u00ea'],
-  ['\u00e2\u20ac\u2122', '\u2019'],
-  ['\u00e2\u20ac\u0153', '\u201c'],
-  ['\u00e2\u20ac\ufffd', '\u201d'],
-]);
+const fallbackTable = new Map(mojibakeFallback);
 
 const repairable = new RegExp([...wellFormedSequences, ...fallbackTable.keys()].join('|'), 'g');
 

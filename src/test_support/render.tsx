@@ -1,7 +1,8 @@
 // Renders for the component tests, wrapped the way main.tsx wraps the app: the safe area, the
 // club controller, and the club's theme with our icons.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import type { JsonElement } from 'test-renderer';
@@ -11,7 +12,7 @@ import { clubs, defaultClubId, type ClubConfig } from '../models/club_config';
 import { paperSettings } from '../platform/icons';
 import { ChangeNotifierProvider, useWatchVersion } from '../platform/provider';
 import { buildClubTheme } from '../theme/club_theme';
-import { phoneMetrics } from './phone';
+import { phoneMetrics, phoneSize } from './phone';
 
 export const tarvolen = clubs.get(defaultClubId)!;
 
@@ -102,4 +103,21 @@ export function findHostNodes(match: (node: JsonElement) => boolean): JsonElemen
   const tree = screen.toJSON();
   if (tree) visit(tree);
   return found;
+}
+
+/**
+ * Within the surrounding `describe`, the window is the test phone's and its system text size is
+ * `fontScale` (2 is Android's 200 %): `useWindowDimensions().fontScale` and `PixelRatio.getFontScale()` both give it, as
+ * they read the window's dimensions. The test renderer does not scale text itself; a test
+ * checks what the layout does with the scale and that nothing limits a text to one line.
+ */
+export function atSystemFontScale(fontScale: number): void {
+  let before: ReturnType<typeof Dimensions.get>;
+  beforeEach(() => {
+    before = Dimensions.get('window');
+    const phone = { ...before, ...phoneSize, fontScale };
+    Dimensions.set({ window: phone, screen: phone });
+  });
+  // Before the tree is unmounted, which hears of the change.
+  afterEach(() => act(() => Dimensions.set({ window: before, screen: before })));
 }

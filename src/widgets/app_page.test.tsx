@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { renderInClubTheme } from '../test_support/render';
+import { atSystemFontScale, renderInClubTheme } from '../test_support/render';
 import { AppPage, _logoAreaHeight } from './app_page';
 
 describe('AppPage', () => {
@@ -14,6 +14,8 @@ describe('AppPage', () => {
       </AppPage>,
     );
     expect(screen.getByRole('header', { name: 'Club & Selectie' })).toBeTruthy();
+    // One image for a screen reader, not an image inside an image.
+    expect(screen.getAllByRole('image')).toHaveLength(1);
     expect(screen.getByRole('image', { name: 'Logo van Tarvolen' })).toBeTruthy();
     expect(screen.getByText('Inhoud')).toBeTruthy();
   });
@@ -22,7 +24,7 @@ describe('AppPage', () => {
     await renderInClubTheme(<AppPage title="Meer">{null}</AppPage>, {
       insets: { top: 30, left: 44, right: 20, bottom: 34 },
     });
-    expect(screen.getByTestId('appbar-header-root-layer')).toHaveStyle({
+    expect(screen.getByTestId('app-bar')).toHaveStyle({
       paddingTop: 30,
       backgroundColor: '#E30613',
     });
@@ -37,6 +39,20 @@ describe('AppPage', () => {
     const area = screen.getByTestId('logo-area');
     await fireEvent(area, 'layout', { nativeEvent: { layout: { width: 380, height: 0 } } });
     expect(screen.getByTestId('logo-area')).toHaveStyle({ height: 128 });
+  });
+});
+
+describe('AppPage in 200 % text', () => {
+  atSystemFontScale(2);
+
+  it('wraps a long title rather than cut it, and the bar grows with it', async () => {
+    await renderInClubTheme(<AppPage title="Een heel lange paginatitel">{null}</AppPage>);
+    const title = screen.getByRole('header', { name: 'Een heel lange paginatitel' });
+    expect(title.props.numberOfLines).toBeUndefined();
+    expect(title).toHaveStyle({ fontSize: 22, lineHeight: 28, color: '#FFFFFF' });
+    expect(screen.getByTestId('app-bar')).not.toHaveStyle({ height: 64 });
+    expect(title.props.allowFontScaling).not.toBe(false);
+    expect(title.props.maxFontSizeMultiplier).toBeUndefined();
   });
 });
 

@@ -1,55 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { createHash, X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type ServerOptions } from 'node:https';
+import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-/** A certificate made for this run only: nothing of it is kept on disk or in git. */
-export interface TestCertificate extends Required<Pick<ServerOptions, 'key' | 'cert'>> {
-  /** The base64 SHA-256 of its public key, as Chromium's SPKI allow list takes it. */
-  readonly spkiHash: string;
-}
+import type { TestCertificate } from '../../../src/test_support/test_certificate';
 
-export function makeCertificate(host: string): TestCertificate {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tarvolen-cert-'));
-  try {
-    const [keyFile, certFile] = [path.join(dir, 'key.pem'), path.join(dir, 'cert.pem')];
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-nodes',
-        '-days',
-        '1',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-keyout',
-        keyFile,
-        '-out',
-        certFile,
-        '-subj',
-        `/CN=${host}`,
-        '-addext',
-        `subjectAltName=DNS:${host}`,
-      ],
-      { stdio: 'pipe' },
-    );
-    const cert = readFileSync(certFile);
-    const spki = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
-    return {
-      key: readFileSync(keyFile),
-      cert,
-      spkiHash: createHash('sha256').update(spki).digest('base64'),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+export { makeCertificate, type TestCertificate } from '../../../src/test_support/test_certificate';
 
 export interface FeedRequest {
   readonly method: string;

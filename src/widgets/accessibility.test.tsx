@@ -1,0 +1,27 @@
+import { Platform } from 'react-native';
+
+import { headingProps, outsideHint } from './accessibility';
+
+describe.each([
+  ['phones', 'ios', {}],
+  ['the web', 'web', { level: true }],
+] as const)('on %s', (_, os, web) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  it('makes headings that the web places in an outline by level', () => {
+    for (const level of [1, 2] as const) {
+      expect(headingProps(level)).toEqual({
+        accessibilityRole: 'header',
+        ...('level' in web ? { 'aria-level': level } : {}),
+      });
+    }
+  });
+
+  it('says in Dutch where a control that leaves the app goes', () => {
+    expect([outsideHint('browser'), outsideHint('maps')]).toEqual(
+      os === 'web'
+        ? ['Opent in een nieuw tabblad', 'Opent in een nieuw tabblad']
+        : ['Opent in de browser', 'Opent de kaarten-app'],
+    );
+  });
+});

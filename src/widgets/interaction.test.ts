@@ -1,0 +1,43 @@
+import { clubs, defaultClubId } from '../models/club_config';
+import { buildClubTheme } from '../theme/club_theme';
+import { contrastRatio, focusRing, stateOverlays } from './interaction';
+
+const tarvolen = clubs.get(defaultClubId)!;
+
+describe('focusRing', () => {
+  it.each([
+    ['the dark secondary of the club', tarvolen.secondaryColor, '#111827'],
+    ['on-surface when the secondary is too light', 0xffeeeeee, undefined],
+  ])('is drawn in %s', (_, secondaryColor, expected) => {
+    const theme = buildClubTheme({ ...tarvolen, secondaryColor });
+    const ring = focusRing(theme, true)!;
+    expect(ring.outlineColor).toBe(expected ?? theme.colors.onSurface);
+    expect(contrastRatio(ring.outlineColor as string, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(ring.outlineColor as string, '#F5F6F8')).toBeGreaterThanOrEqual(3);
+    expect(ring).toMatchObject({ outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 });
+  });
+
+  it('is not drawn without a keyboard focus', () => {
+    expect(focusRing(buildClubTheme(tarvolen), false)).toBeUndefined();
+  });
+});
+
+describe('stateOverlays', () => {
+  it("are Material's state layers in the content colour", () => {
+    expect(stateOverlays('#FFFFFF')).toEqual({
+      pressed: 'rgba(255, 255, 255, 0.1)',
+      focused: 'rgba(255, 255, 255, 0.1)',
+      hovered: 'rgba(255, 255, 255, 0.08)',
+    });
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#FFFFFF', '#E30613', 4.88],
+    ['#777777', '#777777', 1],
+  ])('%s on %s is %d:1', (first, second, ratio) => {
+    expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
+  });
+});

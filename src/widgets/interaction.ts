@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
+
+import type { ClubTheme } from '../theme/club_theme';
+
+/** A state layer's colour: `hex` ('#RRGGBB') at `opacity`. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
+}
+
+/** The overlay of each interaction state, strongest first when several hold at once. */
+export interface StateOverlays {
+  readonly pressed: string;
+  readonly focused: string;
+  readonly hovered: string;
+}
+
+/** Material's state layers: the content colour at 0.1 pressed, 0.1 focused and 0.08 hovered. */
+export function stateOverlays(contentColor: string): StateOverlays {
+  return {
+    pressed: withOpacity(contentColor, 0.1),
+    focused: withOpacity(contentColor, 0.1),
+    hovered: withOpacity(contentColor, 0.08),
+  };
+}
+
+/** Where the pointer and the keyboard are, for the state layer and the focus ring. */
+export interface Interaction {
+  readonly hovered: boolean;
+  /** Focused from the keyboard (not by a click or a tap), so the ring shows. */
+  readonly focusVisible: boolean;
+  readonly handlers: {
+    onHoverIn(): void;
+    onHoverOut(): void;
+    onFocus(event: unknown): void;
+    onBlur(): void;
+  };
+}
+
+/**
+ * Hover and keyboard focus of one control. On the web a focus counts as visible as the
+ * browser's own `:focus-visible` decides it; on phones every focus does (a keyboard or a
+ * switch device moved it, since a tap does not focus).
+ */
+export function useInteraction(): Interaction {
+  const [hovered, setHovered] = useState(false);
+  const [focusVisible, setFocusVisible] = useState(false);
+  return {
+    hovered,
+    focusVisible,
+    handlers: {
+      onHoverIn: () => setHovered(true),
+      onHoverOut: () => setHovered(false),
+      onFocus: (event) => setFocusVisible(_matchesFocusVisible(event)),
+      onBlur: () => setFocusVisible(false),
+    },
+  };
+}
+
+function _matchesFocusVisible(event: unknown): boolean {
+  if (Platform.OS !== 'web') return true;
+  const target = (event as { target?: { matches?: (selector: string) => boolean } }).target;
+  return target?.matches?.(':focus-visible') ?? true;
+}
+
+/** The overlay colour for the current state, or none. */
+export function overlayFor(
+  overlays: StateOverlays,
+  pressed: boolean,
+  { hovered, focusVisible }: Interaction,
+): string | undefined {
+  if (pressed) return overlays.pressed;
+  if (focusVisible) return overlays.focused;
+  if (hovered) return overlays.hovered;
+  return undefined;
+}
+
+/** WCAG's contrast ratio of two opaque '#RRGGBB' colours. */
+export function contrastRatio(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The keyboard focus indicator: a 3 px ring 2 px outside the control, in Material's focus colour,
+ * the scheme's secondary, as the navigation bar draws it. A club whose secondary colour would
+ * not stand out 3:1 on the white cards gets the on-surface colour, which a light scheme keeps
+ * dark. The 2 px gap shows the card between the ring and the control's own colour.
+ */
+export function focusRing(theme: ClubTheme, visible: boolean): ViewStyle | undefined {
+  if (!visible) return undefined;
+  const { secondary, onSurface } = theme.colors;
+  return {
+    outlineColor: contrastRatio(secondary, '#FFFFFF') >= 3 ? secondary : onSurface,
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 2,
+  };
+}
