@@ -84,6 +84,7 @@ interface Times {
   settledPainted?: number;
   settledFrame?: number;
   settledWithContent?: boolean;
+  contentFrameBegun?: boolean;
 }
 
 declare global {
@@ -137,9 +138,12 @@ const watchMilestones = `
         tagged += 1;
       }
     }
-    // The same texts as the first mark's, in the same frame: its entry serves for both.
-    if (tagged === 0 && times.contentPainted === undefined) times.settledWithContent = true;
+    // Nothing new to tag, and the first mark's frame not begun: that frame shows both, and its
+    // entry serves for both. (Its entry may come well after the frame, so whether it came says
+    // nothing.)
+    if (tagged === 0 && !times.contentFrameBegun) times.settledWithContent = true;
     requestAnimationFrame(function () {
+      times[name + 'FrameBegun'] = true;
       requestAnimationFrame(function (frameStart) { times[name + 'Frame'] = frameStart; });
     });
   }
@@ -288,10 +292,10 @@ function rateTable(rate: number, series: Series): { markdown: string; met: boole
   const compare = (of: (s: Sample) => number, floorOf: (s: Sample) => number = of) =>
     medianRatio(pick('app', of), pick('baseline', floorOf));
   const content = compare((s) => s.contentPainted);
-  const feed = compare(
-    (s) => s.settledPainted,
-    (s) => s.contentPainted,
-  );
+  // Against a copy of the app, its own feed news; against the blank app, its first paint.
+  const feedFloor = (sample: Sample) =>
+    baselineIsApp() ? sample.settledPainted : sample.contentPainted;
+  const feed = compare((s) => s.settledPainted, feedFloor);
   const heap = compare((s) => s.heapUsed);
   const contentMet = content.ratio <= startupGoal;
   const feedMet = feed.ratio <= feedPaintedGoal;
@@ -337,9 +341,9 @@ function rateTable(rate: number, series: Series): { markdown: string; met: boole
           withInterval(compare((s) => s.contentInDocument)),
         ),
         [
-          'feed news painted (baseline: its first paint)',
+          `feed news painted (baseline: ${baselineIsApp() ? 'its feed news' : 'its first paint'})`,
           ms(median(pick('app', (s) => s.settledPainted))),
-          ms(median(pick('baseline', (s) => s.contentPainted))),
+          ms(median(pick('baseline', feedFloor))),
           withInterval(feed),
           headline ? `≤ ${feedPaintedGoal}: ${verdict(feedMet)}` : '',
         ],

@@ -1,16 +1,12 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 const sides = ['top', 'right', 'bottom', 'left'] as const;
 
-/**
- * The window's frame and safe-area insets for the first render, measured as the library's web
- * provider measures them in its effect (CSS `env(safe-area-inset-*)`, the root element's size).
- * The library has no such values on the web, and without them its provider renders nothing
- * until that effect has run and then renders the whole tree again. Measured before the app's
- * first render, when the document is all but empty, so the style and layout it forces are cheap.
- */
-export function windowMetrics(): Metrics | null {
-  if (typeof document === 'undefined' || !document.body) return null;
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The CSS `env(safe-area-inset-*)` values, as the library's web provider reads them. */
+function measuredInsets(): EdgeInsets {
   const probe = document.createElement('div');
   probe.style.position = 'fixed';
   probe.style.visibility = 'hidden';
@@ -28,6 +24,22 @@ export function windowMetrics(): Metrics | null {
     left: inset('left'),
   };
   document.body.removeChild(probe);
-  const root = document.documentElement;
-  return { frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight }, insets };
+  return insets;
+}
+
+/**
+ * The window's frame and safe-area insets for the first render. The library has no such values
+ * on the web, and without them its provider renders nothing until its effect has measured the
+ * insets, and then renders the whole tree again. Only a page that asks for `viewport-fit=cover`
+ * has insets at all (the browser keeps any other page inside the safe area), so only then are
+ * they measured, which forces a style pass; the frame is the window's size that react-native-web
+ * already knows. The provider's effect still measures both, as before, and corrects them should
+ * they differ.
+ */
+export function windowMetrics(): Metrics | null {
+  if (typeof document === 'undefined') return null;
+  const viewport = document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '';
+  const covers = /viewport-fit\s*=\s*cover/.test(viewport) && document.body !== null;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: covers ? measuredInsets() : noInsets };
 }

@@ -173,7 +173,11 @@ function _colors(config: ClubConfig): MD3Theme['colors'] {
   };
 }
 
-/** The app's only theme, built from the club's three colours. Light in every system mode. */
+/**
+ * The app's only theme, built from the club's three colours. Light in every system mode. For a
+ * colour without a built-in scheme the colour engine must be at hand: always on phones, on the
+ * web once `loadClubColours` has resolved (`useClubThemeReady` waits for it).
+ */
 export function buildClubTheme(config: ClubConfig): ClubTheme {
   const primary = _css(config.primaryColor);
   const foreground = _bestTextColor(config.primaryColor);
