@@ -100,7 +100,7 @@ const splash = splashPlugin[1];
 // The crest alone, on a transparent ground, as the logo script renders it.
 const crest = readFileSync(path.join(repoRoot, 'assets/splash-icon.png'));
 
-/** True when `image` shows the crest as the splash image, drawn `drawn` wide at `at`. */
+/** Expects `image` to be the crest alone, `drawn` wide at `at` in a square of `size`. */
 function expectCrest(image: Buffer, size: number, at: number, drawn: number): void {
   const seen = pixels(image, size);
   // A blank or placeholder image has none of the club red that fills the shield.
@@ -153,11 +153,12 @@ describe('Android', () => {
     expect(removed.map((p) => p['@android:name']).sort()).toEqual([...blockedPermissions].sort());
   });
 
-  test('launches as "MIRENZO Tarvolen", with nothing to back up', () => {
+  test('launches as "MIRENZO Tarvolen", upright, with nothing to back up', () => {
     const application = manifest().application;
     expect(application['@android:label']).toBe('@string/app_name');
     expect(named(values('strings').string, 'app_name')?.['#text']).toBe(appName);
     expect(application['@android:allowBackup']).toBe('false');
+    expect(application.activity['@android:screenOrientation']).toBe('portrait');
   });
 
   test('the splash screen shows the crest on the page colour', () => {
