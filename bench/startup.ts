@@ -264,9 +264,10 @@ export interface StartupResult {
   readonly met: boolean;
 }
 
-function runsFrom(argv: readonly string[]): number {
+/** `--runs=N` rounds, else `BENCH_STARTUP_RUNS`, else `fallback`. */
+export function runsFrom(argv: readonly string[], fallback = 40): number {
   const flag = argv.find((arg) => arg.startsWith('--runs='));
-  const runs = Number(flag?.slice('--runs='.length) ?? process.env.BENCH_STARTUP_RUNS ?? 40);
+  const runs = Number(flag?.slice('--runs='.length) ?? process.env.BENCH_STARTUP_RUNS ?? fallback);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`Bad number of runs: ${runs}`);
   return runs;
 }

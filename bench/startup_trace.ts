@@ -9,7 +9,7 @@ import { recordResults, wantsRecord } from './lib/doc_section';
 import { describeApp, exportProject, projects, type Project } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { median, ratio, table } from './lib/stats';
-import { phoneCpuRate, startOnce, type TracedSample } from './startup';
+import { phoneCpuRate, runsFrom, startOnce, type TracedSample } from './startup';
 
 const categories = [
   'devtools.timeline',
@@ -103,15 +103,8 @@ function breakdown(sample: TracedSample): Breakdown {
   return { ...sums, window: sample.contentPainted };
 }
 
-function runsFrom(argv: readonly string[]): number {
-  const flag = argv.find((arg) => arg.startsWith('--runs='));
-  const runs = Number(flag?.slice('--runs='.length) ?? 8);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`Bad number of runs: ${runs}`);
-  return runs;
-}
-
 export async function runStartupTrace(argv: readonly string[]): Promise<{ met: boolean }> {
-  const runs = runsFrom(argv);
+  const runs = runsFrom(argv, 8);
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
   const folders = await Promise.all(projects.map((project) => exportProject(project, 'web')));
