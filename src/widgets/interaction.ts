@@ -9,19 +9,25 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
 }
 
-/** The overlay of each interaction state, strongest first when several hold at once. */
-export interface StateOverlays {
-  readonly pressed: string;
-  readonly focused: string;
-  readonly hovered: string;
+/** A value for each interaction state, strongest first when several hold at once. */
+export interface PerState<T> {
+  readonly pressed: T;
+  readonly focused: T;
+  readonly hovered: T;
 }
 
-/** Material's state layers: the content colour at 0.1 pressed, 0.1 focused and 0.08 hovered. */
+/** The overlay colour of each interaction state. */
+export type StateOverlays = PerState<string>;
+
+/** Material's state-layer opacities. */
+export const stateOpacities: PerState<number> = { pressed: 0.1, focused: 0.1, hovered: 0.08 };
+
+/** Material's state layers: the content colour at each state's opacity. */
 export function stateOverlays(contentColor: string): StateOverlays {
   return {
-    pressed: withOpacity(contentColor, 0.1),
-    focused: withOpacity(contentColor, 0.1),
-    hovered: withOpacity(contentColor, 0.08),
+    pressed: withOpacity(contentColor, stateOpacities.pressed),
+    focused: withOpacity(contentColor, stateOpacities.focused),
+    hovered: withOpacity(contentColor, stateOpacities.hovered),
   };
 }
 
@@ -64,12 +70,12 @@ function _matchesFocusVisible(event: unknown): boolean {
   return target?.matches?.(':focus-visible') ?? true;
 }
 
-/** The overlay colour for the current state, or none. */
-export function overlayFor(
-  overlays: StateOverlays,
+/** The overlay (colour or opacity) for the current state, or none. */
+export function overlayFor<T>(
+  overlays: PerState<T>,
   pressed: boolean,
-  { hovered, focusVisible }: Interaction,
-): string | undefined {
+  { hovered, focusVisible }: Pick<Interaction, 'hovered' | 'focusVisible'>,
+): T | undefined {
   if (pressed) return overlays.pressed;
   if (focusVisible) return overlays.focused;
   if (hovered) return overlays.hovered;
