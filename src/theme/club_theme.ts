@@ -73,11 +73,15 @@ function _linear(channel: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
+/** WCAG 2.0 relative luminance of `argb`, alpha ignored. */
+export function relativeLuminance(argb: number): number {
+  const [r, g, b] = _channels(argb).map(_linear);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 /** Black or white, whichever reads better on `argb` (WCAG 2.0 relative luminance; alpha ignored). */
 export function _bestTextColor(argb: number): number {
-  const [r, g, b] = _channels(argb).map(_linear);
-  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  return luminance > 0.5 ? _black : _white;
+  return relativeLuminance(argb) > 0.5 ? _black : _white;
 }
 
 /**

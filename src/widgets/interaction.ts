@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
-import type { ClubTheme } from '../theme/club_theme';
+import { relativeLuminance, type ClubTheme } from '../theme/club_theme';
 
 /** A state layer's colour: `hex` ('#RRGGBB') at `opacity`. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -84,13 +84,7 @@ export function overlayFor<T>(
 
 /** WCAG's contrast ratio of two opaque '#RRGGBB' colours. */
 export function contrastRatio(first: string, second: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
+  const luminance = (hex: string) => relativeLuminance(parseInt(hex.slice(1, 7), 16));
   const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }
