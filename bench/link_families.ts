@@ -1,27 +1,24 @@
 // Links built to make a check spend more than linear time, shared by the Node and Hermes runs of
-// the link-check bench. Plain code with no imports, so that Hermes runs it as it is.
+// the link-check bench. Plain code, so that the Hermes bundle builds them inside the engine.
+import { filled } from './lib/hostile_documents';
 
 const mebibyte = 1024 * 1024;
 const site = 'https://club.example/';
 
-/** `unit` repeated to fill `length` code units, cut at the end. */
-const fill = (unit: string, length: number) =>
-  unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
-
 export const linkFamilies: readonly (readonly [string, string])[] = [
   ['80,000 × U+0001 inside the path', `${site}a${'\u0001'.repeat(80_000)}b`],
-  ['controls inside the path', `${site}a${fill('\u0001', mebibyte)}b`],
-  ['controls before the scheme', fill('\u0001', mebibyte) + site],
-  ['spaces after the path', site + fill(' ', mebibyte)],
-  ['controls and letters in turns', site + fill('\u0001a', mebibyte)],
-  ['letters and tabs in turns', site + fill('a\t', mebibyte)],
-  ['tabs and line breaks before the scheme', fill('\t\r\n', mebibyte) + site],
-  ['pairs of surrogates between tabs', site + fill('\u{1f600}\t', mebibyte)],
-  ['slashes before the host', `https:${fill('/', mebibyte)}club.example`],
-  ['"@" before the host', `https://${fill('@', mebibyte)}club.example`],
-  ['colons for a host', `https://${fill(':', mebibyte)}`],
-  ['letters and no colon', fill('h', mebibyte)],
-  ['an ordinary long path', site + fill('nieuws/', mebibyte)],
+  ['controls inside the path', `${site}a${filled(mebibyte, '\u0001')}b`],
+  ['controls before the scheme', filled(mebibyte, '\u0001') + site],
+  ['spaces after the path', site + filled(mebibyte, ' ')],
+  ['controls and letters in turns', site + filled(mebibyte, '\u0001a')],
+  ['letters and tabs in turns', site + filled(mebibyte, 'a\t')],
+  ['tabs and line breaks before the scheme', filled(mebibyte, '\t\r\n') + site],
+  ['pairs of surrogates between tabs', site + filled(mebibyte, '\u{1f600}\t')],
+  ['slashes before the host', `https:${filled(mebibyte, '/')}club.example`],
+  ['"@" before the host', `https://${filled(mebibyte, '@')}club.example`],
+  ['colons for a host', `https://${filled(mebibyte, ':')}`],
+  ['letters and no colon', filled(mebibyte, 'h')],
+  ['an ordinary long path', site + filled(mebibyte, 'nieuws/')],
 ];
 
 /**

@@ -83,9 +83,9 @@ function withLoneSurrogates(decoded: string, codes: Uint16Array): string | null 
 }
 
 /**
- * `text` from `start` to `end` without tabs and line breaks. A replace or split pays for every one it removes, which
- * a text of nothing else makes costly; copying the code units that stay costs the same per
- * character whatever the text holds.
+ * `text` from `start` to `end` without tabs and line breaks. A replace or split pays for every
+ * one it removes, which a text of nothing else makes costly; copying the code units that stay
+ * costs the same per character whatever the text holds.
  */
 function withoutTabsOrNewlines(text: string, start: number, end: number): string {
   const first = firstOf(text, tabsAndNewlines, start);
@@ -103,8 +103,8 @@ function withoutTabsOrNewlines(text: string, start: number, end: number): string
   const decoded = utf16 === null ? null : withLoneSurrogates(utf16.decode(codes), codes);
   if (decoded !== null) return decoded;
   const pieces: string[] = [];
-  for (let start = 0; start < length; start += blockLength) {
-    const block = codes.subarray(start, start + blockLength);
+  for (let from = 0; from < length; from += blockLength) {
+    const block = codes.subarray(from, from + blockLength);
     pieces.push(String.fromCharCode.apply(null, block as unknown as number[]));
   }
   return pieces.join('');

@@ -61,7 +61,7 @@ function _searchTag(text: string, lowerTag: string, from: number): number {
 // text full of the name without a tag, is left to the expression. Engines that compile
 // expressions to machine code scan with them as fast as with a plain search, and making the
 // copy would only add to their time.
-export const searchesInLowerCase = 'HermesInternal' in globalThis;
+const _searchesInLowerCase = 'HermesInternal' in globalThis;
 const _stretchLength = 64 * 1024;
 const _longestTag = 16;
 const _missesBeforeSearch = 64;
@@ -79,7 +79,7 @@ class _TagFinder {
 
   constructor(
     readonly text: string,
-    private readonly _inLowerCase = searchesInLowerCase,
+    private readonly _inLowerCase = _searchesInLowerCase,
   ) {}
 
   /** The first position at or after `from` of `lowerTag`, or -1. */
@@ -259,7 +259,7 @@ function _newsItem(
  */
 export function _readNewsItems(
   document: string,
-  inLowerCase = searchesInLowerCase,
+  inLowerCase = _searchesInLowerCase,
 ): ClubNewsItem[] {
   const items: ClubNewsItem[] = [];
   const finder = new _TagFinder(document, inLowerCase);

@@ -3,6 +3,7 @@
 // fails on CI, where a missing engine must not pass unseen.
 import path from 'node:path';
 
+import { isCI } from './ci';
 import { rssDocument } from './feed_documents';
 import { readFeeds } from './feed_reading_report';
 import { bundleForHermes, hermesAvailable, hermesPath, runOnHermes } from './hermes';
@@ -21,16 +22,11 @@ const zonesApart = rssDocument([
   { title: 'CafÃ© Ã©Ã©n pâté', link: ' HTTPS:\\\\club.example\\a ', dcDate: '20260815T1830' },
 ]);
 
-function onCi(): boolean {
-  const ci = process.env.CI;
-  return ci !== undefined && ci !== '' && ci !== '0' && ci.toLowerCase() !== 'false';
-}
-
 export function describeHermesReadingIn(timeZone: string): void {
   describe(`the real feeds on Hermes in ${timeZone}`, () => {
     if (!hermesAvailable()) {
       const missing = `the Hermes command at ${hermesPath()} (set HERMES_PATH to run this test)`;
-      if (onCi()) {
+      if (isCI()) {
         it('finds the Hermes command', () => {
           throw new Error(`Missing ${missing}`);
         });

@@ -107,9 +107,10 @@ export function findHostNodes(match: (node: JsonElement) => boolean): JsonElemen
 
 /**
  * Within the surrounding `describe`, the window is the test phone's and its system text size is
- * `fontScale` (2 is Android's 200 %): `useWindowDimensions().fontScale` and `PixelRatio.getFontScale()` both give it, as
- * they read the window's dimensions. The test renderer does not scale text itself; a test
- * checks what the layout does with the scale and that nothing limits a text to one line.
+ * `fontScale` (2 is Android's 200 %): `useWindowDimensions().fontScale` and
+ * `PixelRatio.getFontScale()` both give it, as they read the window's dimensions. The test
+ * renderer does not scale text itself; a test checks what the layout does with the scale and
+ * that nothing limits a text to one line.
  */
 export function atSystemFontScale(fontScale: number): void {
   let before: ReturnType<typeof Dimensions.get>;

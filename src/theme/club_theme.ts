@@ -73,11 +73,15 @@ function _linear(channel: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
+/** WCAG 2.0 relative luminance of `argb`, alpha ignored. */
+export function relativeLuminance(argb: number): number {
+  const [r, g, b] = _channels(argb).map(_linear);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 /** Black or white, whichever reads better on `argb` (WCAG 2.0 relative luminance; alpha ignored). */
 export function _bestTextColor(argb: number): number {
-  const [r, g, b] = _channels(argb).map(_linear);
-  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  return luminance > 0.5 ? _black : _white;
+  return relativeLuminance(argb) > 0.5 ? _black : _white;
 }
 
 /**
@@ -88,32 +92,27 @@ function _scheme(seed: number): SchemeRoles {
   const built = clubSchemes.get(seed);
   if (built) return built;
   const engine = schemeEngine();
-  if (!engine) throw new Error('The colour engine is not loaded: await loadClubColours first');
+  if (!engine) throw new Error('The colour engine is not loaded: await loadSchemeEngine first');
   return engine.computeSchemeRoles(seed);
 }
 
 /** Whether `buildClubTheme` can build `config`'s theme now, without loading the engine first. */
-export function canBuildClubTheme(config: ClubConfig): boolean {
+function _canBuildClubTheme(config: ClubConfig): boolean {
   return clubSchemes.has(config.primaryColor) || schemeEngine() !== undefined;
-}
-
-/** Loads what `buildClubTheme` needs for any club colour (on the web, the engine's chunk). */
-export async function loadClubColours(): Promise<void> {
-  await loadSchemeEngine();
 }
 
 /**
  * Whether `config`'s theme can be built; while not, it loads the colour engine and re-renders
  * the caller once it is there. Only a colour without a built-in scheme ever waits, and only on
- * the web. A failed load leaves it waiting until the caller renders again.
+ * the web. A failed load leaves it waiting: the load is tried again only once `ready` changes.
  */
 export function useClubThemeReady(config: ClubConfig): boolean {
-  const ready = canBuildClubTheme(config);
+  const ready = _canBuildClubTheme(config);
   const [, setLoads] = useState(0);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    loadClubColours().then(
+    loadSchemeEngine().then(
       () => live && setLoads((n) => n + 1),
       () => undefined,
     );
@@ -176,7 +175,7 @@ function _colors(config: ClubConfig): MD3Theme['colors'] {
 /**
  * The app's only theme, built from the club's three colours. Light in every system mode. For a
  * colour without a built-in scheme the colour engine must be at hand: always on phones, on the
- * web once `loadClubColours` has resolved (`useClubThemeReady` waits for it).
+ * web once its chunk has loaded (`useClubThemeReady` waits for it).
  */
 export function buildClubTheme(config: ClubConfig): ClubTheme {
   const primary = _css(config.primaryColor);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
-import type { ClubTheme } from '../theme/club_theme';
+import { relativeLuminance, type ClubTheme } from '../theme/club_theme';
 
 /** A state layer's colour: `hex` ('#RRGGBB') at `opacity`. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -9,19 +9,25 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
 }
 
-/** The overlay of each interaction state, strongest first when several hold at once. */
-export interface StateOverlays {
-  readonly pressed: string;
-  readonly focused: string;
-  readonly hovered: string;
+/** A value for each interaction state, strongest first when several hold at once. */
+export interface PerState<T> {
+  readonly pressed: T;
+  readonly focused: T;
+  readonly hovered: T;
 }
 
-/** Material's state layers: the content colour at 0.1 pressed, 0.1 focused and 0.08 hovered. */
+/** The overlay colour of each interaction state. */
+export type StateOverlays = PerState<string>;
+
+/** Material's state-layer opacities. */
+export const stateOpacities: PerState<number> = { pressed: 0.1, focused: 0.1, hovered: 0.08 };
+
+/** Material's state layers: the content colour at each state's opacity. */
 export function stateOverlays(contentColor: string): StateOverlays {
   return {
-    pressed: withOpacity(contentColor, 0.1),
-    focused: withOpacity(contentColor, 0.1),
-    hovered: withOpacity(contentColor, 0.08),
+    pressed: withOpacity(contentColor, stateOpacities.pressed),
+    focused: withOpacity(contentColor, stateOpacities.focused),
+    hovered: withOpacity(contentColor, stateOpacities.hovered),
   };
 }
 
@@ -64,12 +70,12 @@ function _matchesFocusVisible(event: unknown): boolean {
   return target?.matches?.(':focus-visible') ?? true;
 }
 
-/** The overlay colour for the current state, or none. */
-export function overlayFor(
-  overlays: StateOverlays,
+/** The overlay (colour or opacity) for the current state, or none. */
+export function overlayFor<T>(
+  overlays: PerState<T>,
   pressed: boolean,
-  { hovered, focusVisible }: Interaction,
-): string | undefined {
+  { hovered, focusVisible }: Pick<Interaction, 'hovered' | 'focusVisible'>,
+): T | undefined {
   if (pressed) return overlays.pressed;
   if (focusVisible) return overlays.focused;
   if (hovered) return overlays.hovered;
@@ -78,13 +84,7 @@ export function overlayFor(
 
 /** WCAG's contrast ratio of two opaque '#RRGGBB' colours. */
 export function contrastRatio(first: string, second: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
+  const luminance = (hex: string) => relativeLuminance(parseInt(hex.slice(1, 7), 16));
   const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon, type MaterialIconName } from '../platform/icons';
 import { useClubTheme, type ClubTheme } from '../theme/club_theme';
+import { overlayFor, stateOpacities, useInteraction } from './interaction';
 
 /** One destination of the bar: its label, and its icon when not selected and when selected. */
 export interface NavigationDestination {
@@ -51,10 +52,6 @@ export function navigationTabId(panelId: string, key: string): string {
   return `${panelId}-tab-${key}`;
 }
 
-// MD3's state-layer opacities for the bar's items.
-const _pressedOpacity = 0.1;
-const _focusedOpacity = 0.1;
-const _hoveredOpacity = 0.08;
 const _growMs = 150;
 
 type _KeyMove = { readonly focus: number } | { readonly select: number };
@@ -100,13 +97,6 @@ interface _WebKeyEvent {
 
 interface _Focusable {
   focus(): void;
-}
-
-/** Whether a focus should show the ring: on the web only where the browser would (keyboard). */
-function _showsFocusRing(event: unknown): boolean {
-  if (Platform.OS !== 'web') return true;
-  const target = (event as { target?: { matches?(selector: string): boolean } }).target;
-  return target?.matches?.(':focus-visible') ?? true;
 }
 
 /**
@@ -197,8 +187,8 @@ const _Tab = function NavigationTab({
   useEffect(() => {
     selectedBefore.current = selected;
   });
-  const [hovered, setHovered] = useState(false);
-  const [focusRing, setFocusRing] = useState(false);
+  const interaction = useInteraction();
+  const focusRing = interaction.focusVisible;
   const { colors, fonts, club } = theme;
   const { labelStyle } = club.navigationBar;
   const scaled: TextStyle = {
@@ -218,10 +208,7 @@ const _Tab = function NavigationTab({
       accessibilityState={{ selected }}
       aria-selected={selected}
       onPress={() => onSelect(index)}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      onFocus={(event) => setFocusRing(_showsFocusRing(event))}
-      onBlur={() => setFocusRing(false)}
+      {...interaction.handlers}
       style={styles.tab}
       {...(Platform.OS === 'web'
         ? {
@@ -242,13 +229,7 @@ const _Tab = function NavigationTab({
         : undefined)}
     >
       {({ pressed }) => {
-        const stateOpacity = pressed
-          ? _pressedOpacity
-          : focusRing
-            ? _focusedOpacity
-            : hovered
-              ? _hoveredOpacity
-              : 0;
+        const stateOpacity = overlayFor(stateOpacities, pressed, interaction) ?? 0;
         return (
           <>
             <View style={styles.indicatorSlot}>

@@ -43,14 +43,8 @@ export function findChromium(
   return undefined;
 }
 
-/**
- * Whether this run is CI, where a missing browser must fail the run instead of skipping it.
- * Services set CI to "true", "1" or a name of their own; only empty, "0" and "false" mean no.
- */
-export function isCI(env: Readonly<Record<string, string | undefined>> = process.env): boolean {
-  const value = env.CI?.trim().toLowerCase();
-  return value !== undefined && !['', '0', 'false'].includes(value);
-}
+// A missing browser fails a CI run instead of skipping it.
+export { isCI } from '../../../src/test_support/ci';
 
 export const isRoot = process.getuid?.() === 0;
 

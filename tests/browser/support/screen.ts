@@ -110,6 +110,42 @@ export interface AxeFinding {
   impact: string | null;
   help: string;
   targets: string[];
+  /** For a contrast finding, the background of each of its texts ('#rrggbb'). */
+  backgrounds: string[];
+}
+
+/**
+ * Runs axe-core on the page as it is, with its default rules or with every rule it has, and
+ * keeps its full report as `reportDir`/`name`.json; gives every finding whatever its impact.
+ */
+export async function runAxe(
+  page: Page,
+  name: string,
+  { everyRule = false, reportDir = axeReportDir }: { everyRule?: boolean; reportDir?: string } = {},
+): Promise<AxeFinding[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const findings = await page.evaluate(async (allRules: boolean) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const rules = Object.fromEntries(
+      axe.getRules().map((rule) => [rule.ruleId, { enabled: true }]),
+    );
+    const result = await axe.run(
+      document,
+      allRules ? { rules, resultTypes: ['violations'] } : { resultTypes: ['violations'] },
+    );
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html}`),
+      backgrounds: violation.nodes.flatMap((node) =>
+        node.any.map((check) => (check.data as { bgColor?: string } | null)?.bgColor ?? ''),
+      ),
+    }));
+  }, everyRule);
+  await mkdir(reportDir, { recursive: true });
+  await writeFile(path.join(reportDir, `${name}.json`), JSON.stringify(findings, null, 2));
+  return findings;
 }
 
 /**
@@ -117,20 +153,7 @@ export interface AxeFinding {
  * the serious and critical findings.
  */
 export async function auditAccessibility(page: Page, name: string): Promise<AxeFinding[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const findings = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact ?? null,
-      help: violation.help,
-      targets: violation.nodes.map((node) => `${node.target.join(' ')}  ${node.html}`),
-    }));
-  });
-  await mkdir(axeReportDir, { recursive: true });
-  await writeFile(path.join(axeReportDir, `${name}.json`), JSON.stringify(findings, null, 2));
-  return findings.filter(
+  return (await runAxe(page, name)).filter(
     (finding) => finding.impact === 'serious' || finding.impact === 'critical',
   );
 }
