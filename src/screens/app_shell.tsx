@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useClubTheme } from '../theme/club_theme';
+import { OutsideHintDescriptions } from '../widgets/accessibility';
 import {
   ClubNavigationBar,
   navigationTabId,
@@ -71,6 +72,7 @@ export function AppShell() {
           panelId={_web ? panelId : undefined}
         />
       </View>
+      <OutsideHintDescriptions />
     </View>
   );
 }

@@ -20,7 +20,7 @@ import { useWatch } from '../platform/provider';
 import { shareLink, useLongPressShare } from '../platform/share_link';
 import { parseWebAddress } from '../platform/web_address';
 import { useClubTheme } from '../theme/club_theme';
-import { useOutsideHint } from '../widgets/accessibility';
+import { outsideHintProps } from '../widgets/accessibility';
 import { AppPage } from '../widgets/app_page';
 import { Gap } from '../widgets/gap';
 import { InfoCard } from '../widgets/info_card';
@@ -132,7 +132,6 @@ export const _NewsTile = function NewsTile({
   const theme = useClubTheme();
   const { colors } = theme;
   const interaction = useInteraction();
-  const hint = useOutsideHint('browser');
   const open = () => {
     const address = parseWebAddress(item.link);
     if (address !== null) void openExternal(address);
@@ -148,33 +147,30 @@ export const _NewsTile = function NewsTile({
     if (event.nativeEvent.actionName === _shareAction.name) share();
   };
   return (
-    <>
-      <Pressable
-        onPress={open}
-        {...useLongPressShare(share)}
-        accessibilityActions={[_shareAction]}
-        onAccessibilityAction={onAccessibilityAction}
-        {...enterOpens(open)}
-        accessibilityRole="link"
-        // No label of its own: the row is named by what it shows, title first, so the spoken
-        // name and the visible text never differ. The hint says that it leaves the app.
-        {...hint.props}
-        {...interaction.handlers}
-        style={({ pressed }) => [
-          styles.newsTile,
-          { backgroundColor: overlayFor(stateOverlays(colors.onSurface), pressed, interaction) },
-          focusRing(theme, interaction.focusVisible),
-        ]}
-      >
-        <ListRow
-          leading={<MaterialIcon name="article_outlined" color={colors.primary} />}
-          title={item.title}
-          subtitle={`${item.source} | ${item.dateLabel}`}
-          trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
-        />
-      </Pressable>
-      {hint.description}
-    </>
+    <Pressable
+      onPress={open}
+      {...useLongPressShare(share)}
+      accessibilityActions={[_shareAction]}
+      onAccessibilityAction={onAccessibilityAction}
+      {...enterOpens(open)}
+      accessibilityRole="link"
+      // No label of its own: the row is named by what it shows, title first, so the spoken
+      // name and the visible text never differ. The hint says that it leaves the app.
+      {...outsideHintProps('browser')}
+      {...interaction.handlers}
+      style={({ pressed }) => [
+        styles.newsTile,
+        { backgroundColor: overlayFor(stateOverlays(colors.onSurface), pressed, interaction) },
+        focusRing(theme, interaction.focusVisible),
+      ]}
+    >
+      <ListRow
+        leading={<MaterialIcon name="article_outlined" color={colors.primary} />}
+        title={item.title}
+        subtitle={`${item.source} | ${item.dateLabel}`}
+        trailing={<MaterialIcon name="chevron_right" color={colors.onSurfaceVariant} />}
+      />
+    </Pressable>
   );
 };
 

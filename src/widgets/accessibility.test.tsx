@@ -1,6 +1,12 @@
+import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { headingProps, outsideHint } from './accessibility';
+import {
+  headingProps,
+  outsideHint,
+  outsideHintProps,
+  OutsideHintDescriptions,
+} from './accessibility';
 
 describe.each([
   ['phones', 'ios', {}],
@@ -23,5 +29,21 @@ describe.each([
         ? ['Opent in een nieuw tabblad', 'Opent in een nieuw tabblad']
         : ['Opent in de browser', 'Opent de kaarten-app'],
     );
+  });
+
+  it('describes every control that leaves the app by the one text of its hint', async () => {
+    await render(<OutsideHintDescriptions />);
+    const hidden = screen.queryAllByText(/^Opent/, { includeHiddenElements: true });
+    for (const destination of ['browser', 'maps'] as const) {
+      const props = outsideHintProps(destination);
+      if (os !== 'web') {
+        expect(props).toEqual({ accessibilityHint: outsideHint(destination) });
+        continue;
+      }
+      const described = hidden.filter((node) => node.props.nativeID === props['aria-describedby']);
+      expect(described.map((node) => node.props.children)).toEqual([outsideHint(destination)]);
+    }
+    // One hidden element per distinct text on the web, none on phones.
+    expect(hidden).toHaveLength(os === 'web' ? 1 : 0);
   });
 });

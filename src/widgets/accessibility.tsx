@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
 /**
@@ -23,29 +23,44 @@ export function outsideHint(destination: OutsideDestination): string {
   return destination === 'maps' ? 'Opent de kaarten-app' : 'Opent in de browser';
 }
 
-/** Props for the control, and a node to place beside it (on the web only). */
-export interface OutsideHint {
-  readonly props: { accessibilityHint?: string; 'aria-describedby'?: string };
-  readonly description: ReactNode;
+/** What a control that leaves the app spreads into its props to carry the hint. */
+export interface OutsideHintProps {
+  accessibilityHint?: string;
+  'aria-describedby'?: string;
 }
+
+/** Where each hint's hidden description lives on the web: one element per distinct text. */
+const _hintIds: Readonly<Record<OutsideDestination, string>> = {
+  browser: 'outside-hint-new-tab',
+  maps: 'outside-hint-new-tab',
+};
 
 /**
  * The hint of a control that opens outside the app. Phones read `accessibilityHint`;
- * react-native-web drops it, so on the web the control is described by a hidden text of its
- * own (a hidden element still serves as the description it is referred to for).
+ * react-native-web drops it, so on the web the control refers to the hidden text that
+ * `OutsideHintDescriptions` renders once for the whole page: many controls may share one
+ * description, and a row then costs no element of its own for it.
  */
-export function useOutsideHint(destination: OutsideDestination): OutsideHint {
-  const id = useId();
-  const hint = outsideHint(destination);
-  if (Platform.OS !== 'web') return { props: { accessibilityHint: hint }, description: null };
-  return {
-    props: { 'aria-describedby': id },
-    description: (
-      <Text nativeID={id} style={styles.hidden}>
-        {hint}
-      </Text>
-    ),
-  };
+export function outsideHintProps(destination: OutsideDestination): OutsideHintProps {
+  if (Platform.OS !== 'web') return { accessibilityHint: outsideHint(destination) };
+  return { 'aria-describedby': _hintIds[destination] };
+}
+
+/**
+ * The hidden descriptions the web's controls that leave the app refer to, once per page (a
+ * hidden element still serves as the description it is referred to for). Nothing on phones.
+ */
+export function OutsideHintDescriptions(): ReactNode {
+  if (Platform.OS !== 'web') return null;
+  const texts = new Map<string, string>();
+  for (const destination of Object.keys(_hintIds) as OutsideDestination[]) {
+    texts.set(_hintIds[destination], outsideHint(destination));
+  }
+  return [...texts].map(([id, text]) => (
+    <Text key={id} nativeID={id} style={styles.hidden}>
+      {text}
+    </Text>
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { clubs, defaultClubId } from '../models/club_config';
 import { atSystemFontScale, renderInClubTheme } from '../test_support/render';
 import { buildClubTheme } from '../theme/club_theme';
+import { OutsideHintDescriptions } from './accessibility';
 import { FilledButton, TonalButton } from './buttons';
 
 const { colors } = buildClubTheme(clubs.get(defaultClubId)!);
@@ -133,10 +134,14 @@ describe('a button in 200 % text', () => {
 describe('the web build', () => {
   it('describes a button that leaves the app by a hidden text, and shows no ring on a click', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
+    // The page renders the hidden descriptions once; the button only refers to its own.
     await renderInClubTheme(
-      <TonalButton icon="open_in_new" opens="browser" onPress={() => {}}>
-        Tickets
-      </TonalButton>,
+      <>
+        <TonalButton icon="open_in_new" opens="browser" onPress={() => {}}>
+          Tickets
+        </TonalButton>
+        <OutsideHintDescriptions />
+      </>,
     );
     const button = screen.getByRole('button', { name: 'Tickets' });
     const description = screen.getByText('Opent in een nieuw tabblad', {

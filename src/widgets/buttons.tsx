@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../platform/icons';
 import { useClubTheme, type ClubTheme } from '../theme/club_theme';
-import { useOutsideHint, type OutsideDestination } from './accessibility';
+import { outsideHintProps, type OutsideDestination } from './accessibility';
 import {
   focusRing,
   overlayFor,
@@ -64,47 +64,43 @@ const _ClubButton = function ClubButton({
   const { filledButton } = theme.club;
   const { background, foreground, overlays } = colorsOf(theme);
   const interaction = useInteraction();
-  const hint = useOutsideHint(opens ?? 'browser');
   const shape = { borderRadius: filledButton.borderRadius };
   return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        {...(opens ? hint.props : {})}
-        onPress={onPress}
-        {...interaction.handlers}
-        testID="club-button"
-        style={[
-          styles.button,
-          shape,
-          {
-            backgroundColor: background,
-            minWidth: filledButton.minWidth,
-            minHeight: filledButton.minHeight,
-          },
-          focusRing(theme, interaction.focusVisible),
-        ]}
-      >
-        {({ pressed }) => (
-          <>
-            <View
-              pointerEvents="none"
-              style={[
-                StyleSheet.absoluteFill,
-                shape,
-                { backgroundColor: overlayFor(overlays, pressed, interaction) },
-              ]}
-            />
-            <MaterialIcon name={icon} size={18} color={foreground} />
-            <Text style={[theme.fonts.labelLarge, styles.label, { color: foreground }]}>
-              {children}
-            </Text>
-          </>
-        )}
-      </Pressable>
-      {opens ? hint.description : null}
-    </>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      {...(opens ? outsideHintProps(opens) : {})}
+      onPress={onPress}
+      {...interaction.handlers}
+      testID="club-button"
+      style={[
+        styles.button,
+        shape,
+        {
+          backgroundColor: background,
+          minWidth: filledButton.minWidth,
+          minHeight: filledButton.minHeight,
+        },
+        focusRing(theme, interaction.focusVisible),
+      ]}
+    >
+      {({ pressed }) => (
+        <>
+          <View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              shape,
+              { backgroundColor: overlayFor(overlays, pressed, interaction) },
+            ]}
+          />
+          <MaterialIcon name={icon} size={18} color={foreground} />
+          <Text style={[theme.fonts.labelLarge, styles.label, { color: foreground }]}>
+            {children}
+          </Text>
+        </>
+      )}
+    </Pressable>
   );
 };
 
