@@ -7,6 +7,26 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // The colour engine is for the scheme generator and the tests; the app reads the schemes
+    // the generator wrote, so no bundle carries the engine.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@material/material-color-utilities', '@material/material-color-utilities/*'],
+              message: 'Generate the scheme at build time (npm run schemes) instead.',
+            },
+            { group: ['**/scripts/*'], message: 'Build-time scripts stay out of the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
 ]);

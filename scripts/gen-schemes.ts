@@ -7,7 +7,7 @@ import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { clubs } from '../src/models/club_config';
-import { computeSchemeRoles } from '../src/theme/scheme_engine';
+import { computeSchemeRoles } from './scheme_engine';
 import { schemeRoleNames } from '../src/theme/scheme_roles';
 
 const target = path.resolve(__dirname, '..', 'src', 'theme', 'club_schemes.ts');

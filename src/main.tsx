@@ -10,7 +10,7 @@ import { ChangeNotifierProvider, useWatchVersion } from './platform/provider';
 import { useDocumentTitle } from './platform/use_document_title';
 import { windowMetrics } from './platform/window_metrics';
 import { AppShell } from './screens/app_shell';
-import { buildClubTheme, useClubThemeReady } from './theme/club_theme';
+import { buildClubTheme } from './theme/club_theme';
 
 /**
  * The root of the app: the club's theme around the navigation shell. The one theme is used in
@@ -18,17 +18,14 @@ import { buildClubTheme, useClubThemeReady } from './theme/club_theme';
  */
 export function ClubApp() {
   const [controller, build] = useWatchVersion(ClubConfigController);
-  // Only a club colour without a built-in scheme waits, on the web, for the colour engine.
-  const ready = useClubThemeReady(controller.club);
   // A new theme per build (mount or change notification), not per render: a new theme object
   // would re-render every themed component below.
   const theme = useMemo(
-    () => (ready ? buildClubTheme(controller.club) : null),
+    () => buildClubTheme(controller.club),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller, build, ready],
+    [controller, build],
   );
   useDocumentTitle(appTitle);
-  if (!theme) return null;
   return (
     <SafeAreaProvider initialMetrics={_initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>

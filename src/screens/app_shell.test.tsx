@@ -26,6 +26,9 @@ import {
   refreshControl,
 } from '../test_support/screen_test_kit';
 
+// A notification may bring a colour of no registry club: the engine stands in for its scheme.
+jest.mock('../theme/club_schemes', () => jest.requireActual('../test_support/engine_schemes'));
+
 const labels = ['Home', 'Club', 'Connect', 'Meer'];
 
 async function renderApp(controller = new TestClubController()): Promise<void> {

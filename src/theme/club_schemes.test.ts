@@ -1,15 +1,18 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { clubs } from '../models/club_config';
+import { computeSchemeRoles } from '../../scripts/scheme_engine';
+import { clubs, type ClubConfig } from '../models/club_config';
 import { clubSchemes } from './club_schemes';
-import { computeSchemeRoles } from './scheme_engine';
+import { buildClubTheme } from './club_theme';
 
-describe('the built-in clubs’ schemes', () => {
-  it('hold every built-in seed colour, each as the colour engine computes it', () => {
+describe('the generated club schemes', () => {
+  it('hold the seed of every registry club, each as the colour engine computes it', () => {
     const seeds = new Set([...clubs.values()].map((club) => club.primaryColor));
     expect([...clubSchemes.keys()].sort()).toEqual([...seeds].sort());
-    for (const [seed, roles] of clubSchemes) expect(roles).toEqual(computeSchemeRoles(seed));
+    for (const club of clubs.values()) {
+      expect(clubSchemes.get(club.primaryColor)).toEqual(computeSchemeRoles(club.primaryColor));
+    }
   });
 
   it('are what the generator makes from the installed engine today', () => {
@@ -18,29 +21,15 @@ describe('the built-in clubs’ schemes', () => {
       execFileSync(
         path.join(root, 'node_modules/.bin/tsx'),
         ['scripts/gen-schemes.ts', '--check'],
-        {
-          cwd: root,
-          stdio: 'pipe',
-        },
+        { cwd: root, stdio: 'pipe' },
       ),
     ).not.toThrow();
   });
 
-  it('spare the built-in club’s theme the engine: it is never set up', () => {
-    const setUp = jest.fn();
-    jest.isolateModules(() => {
-      jest.doMock('./scheme_engine', () => {
-        setUp();
-        return jest.requireActual('./scheme_engine');
-      });
-      const { buildClubTheme } = jest.requireActual<typeof import('./club_theme')>('./club_theme');
-      buildClubTheme(clubs.values().next().value!);
-      expect(setUp).not.toHaveBeenCalled();
-      // Another colour sets it up, once.
-      const other = { ...clubs.values().next().value!, primaryColor: 0xff0b6e4f };
-      expect(buildClubTheme(other).colors.primary).toBe('#0B6E4F');
-      buildClubTheme({ ...other, primaryColor: 0xff123456 });
-      expect(setUp).toHaveBeenCalledTimes(1);
-    });
+  it('name the generator when a colour has none, instead of building a wrong theme', () => {
+    const unlisted: ClubConfig = { ...clubs.values().next().value!, primaryColor: 0xff0b6e4f };
+    expect(() => buildClubTheme(unlisted)).toThrow(
+      'No generated colour scheme for 0xFF0B6E4F: run `npm run schemes`',
+    );
   });
 });

@@ -3,6 +3,9 @@ import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-util
 import { clubs, defaultClubId, type ClubConfig } from '../models/club_config';
 import { _bestTextColor, buildClubTheme } from './club_theme';
 
+// Colours of no registry club: the engine stands in for the generated schemes.
+jest.mock('./club_schemes', () => jest.requireActual('../test_support/engine_schemes'));
+
 const tarvolen = clubs.get(defaultClubId)!;
 const withPrimary = (primaryColor: number): ClubConfig => ({ ...tarvolen, primaryColor });
 const grey = (c: number) => (0xff000000 + c * 0x10101) >>> 0;

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ClubConfig } from '../models/club_config';
 import { clubSchemes } from './club_schemes';
-import { loadSchemeEngine, schemeEngine } from './scheme_engine_loader';
 import type { SchemeRoles } from './scheme_roles';
 
 const _black = 0xff000000;
@@ -85,42 +83,17 @@ export function _bestTextColor(argb: number): number {
 }
 
 /**
- * The seed's generated scheme: made when the app is built for the built-in clubs, by the colour
- * engine for any other colour.
+ * The seed's scheme, made when the app is built for every club of the registry
+ * (`npm run schemes`), so that no bundle carries the colour engine. The registry is built in, so
+ * a colour without one is a club added without running the generator.
  */
 function _scheme(seed: number): SchemeRoles {
-  const built = clubSchemes.get(seed);
-  if (built) return built;
-  const engine = schemeEngine();
-  if (!engine) throw new Error('The colour engine is not loaded: await loadSchemeEngine first');
-  return engine.computeSchemeRoles(seed);
-}
-
-/** Whether `buildClubTheme` can build `config`'s theme now, without loading the engine first. */
-function _canBuildClubTheme(config: ClubConfig): boolean {
-  return clubSchemes.has(config.primaryColor) || schemeEngine() !== undefined;
-}
-
-/**
- * Whether `config`'s theme can be built; while not, it loads the colour engine and re-renders
- * the caller once it is there. Only a colour without a built-in scheme ever waits, and only on
- * the web. A failed load leaves it waiting: the load is tried again only once `ready` changes.
- */
-export function useClubThemeReady(config: ClubConfig): boolean {
-  const ready = _canBuildClubTheme(config);
-  const [, setLoads] = useState(0);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    loadSchemeEngine().then(
-      () => live && setLoads((n) => n + 1),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
+  const scheme = clubSchemes.get(seed);
+  if (!scheme) {
+    const hex = `0x${(seed >>> 0).toString(16).toUpperCase().padStart(8, '0')}`;
+    throw new Error(`No generated colour scheme for ${hex}: run \`npm run schemes\``);
+  }
+  return scheme;
 }
 
 function _colors(config: ClubConfig): MD3Theme['colors'] {
@@ -173,9 +146,7 @@ function _colors(config: ClubConfig): MD3Theme['colors'] {
 }
 
 /**
- * The app's only theme, built from the club's three colours. Light in every system mode. For a
- * colour without a built-in scheme the colour engine must be at hand: always on phones, on the
- * web once its chunk has loaded (`useClubThemeReady` waits for it).
+ * The app's only theme, built from the club's three colours. Light in every system mode.
  */
 export function buildClubTheme(config: ClubConfig): ClubTheme {
   const primary = _css(config.primaryColor);

@@ -3,11 +3,12 @@
 import { Hct } from '@material/material-color-utilities/hct/hct.js';
 import { SchemeTonalSpot } from '@material/material-color-utilities/scheme/scheme_tonal_spot.js';
 
-import { schemeRoleNames, type SchemeRoleName, type SchemeRoles } from './scheme_roles';
+import { schemeRoleNames, type SchemeRoleName, type SchemeRoles } from '../src/theme/scheme_roles';
 
 /**
  * The scheme of `seed` by Material Design 3 dynamic colour: light, tonal spot, contrast level 0.
- * Costly to set up and to run, so only a colour without a built-in scheme comes here.
+ * Build time only: the generator writes every registry club's scheme with it, and the tests
+ * check those against it; no bundle of the app carries it.
  */
 export function computeSchemeRoles(seed: number): SchemeRoles {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
