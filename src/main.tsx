@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClubConfigController } from './controllers/club_config_controller';
 import { appTitle } from './models/club_config';
+import { adoptFirstFrame } from './platform/first_frame';
 import { paperSettings } from './platform/icons';
 import { ChangeNotifierProvider, useWatchVersion } from './platform/provider';
 import { useDocumentTitle } from './platform/use_document_title';
@@ -38,7 +39,8 @@ export function ClubApp() {
 // Once, when the app loads: the provider reads its initial metrics only at its first render.
 const _initialMetrics = windowMetrics();
 
-function _Root() {
+/** The whole app: the club controller above the root application. */
+export function AppRoot() {
   return (
     <ChangeNotifierProvider type={ClubConfigController} create={() => new ClubConfigController()}>
       <ClubApp />
@@ -46,7 +48,11 @@ function _Root() {
   );
 }
 
-/** Puts the club controller at the root of the screen tree and starts the app. */
+/**
+ * Puts the club controller at the root of the screen tree and starts the app; on the web, over
+ * the build's prerender of the first frame when the page has one.
+ */
 export function main(): void {
-  registerRootComponent(_Root);
+  adoptFirstFrame();
+  registerRootComponent(AppRoot);
 }

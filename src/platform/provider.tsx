@@ -86,7 +86,9 @@ function useSlot<T extends ChangeNotifier>(type: Type<T>): _Slot<T> {
 export function useWatchVersion<T extends ChangeNotifier>(type: Type<T>): [T, number] {
   const slot = useSlot(type);
   const object = slot.object;
-  const version = useSyncExternalStore(slot.subscribe, () => slot.version);
+  const read = () => slot.version;
+  // The same on the server: the web's prerendered first frame is this render's.
+  const version = useSyncExternalStore(slot.subscribe, read, read);
   return [object, version];
 }
 

@@ -37,9 +37,12 @@ function measuredInsets(): EdgeInsets {
  * they differ.
  */
 export function windowMetrics(): Metrics | null {
-  if (typeof document === 'undefined') return null;
+  const { width, height } = Dimensions.get('window');
+  const frame = { x: 0, y: 0, width, height };
+  // The build's prerender of the first frame: no page, so the insets of a page that does not
+  // cover the display, which is what the app's page is.
+  if (typeof document === 'undefined') return { frame, insets: noInsets };
   const viewport = document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '';
   const covers = /viewport-fit\s*=\s*cover/.test(viewport) && document.body !== null;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: covers ? measuredInsets() : noInsets };
+  return { frame, insets: covers ? measuredInsets() : noInsets };
 }

@@ -11,7 +11,12 @@ import {
   type FeedAnswer,
 } from './support/app_session';
 import { auditEveryRule, type EveryRuleFinding } from './support/audit';
-import { emulateFontScale, textOverflows, type TextOverflow } from './support/font_scale';
+import {
+  emulateFontScale,
+  textContainers,
+  textOverflows,
+  type TextOverflow,
+} from './support/font_scale';
 import { connectInfoUrl } from '../../src/config';
 import { numberedArticles, rssDocument } from '../../src/test_support/feed_documents';
 import {
@@ -25,7 +30,6 @@ import {
 } from './support/screen';
 
 /** The boxes a text must stay inside: the cards, the club header and the two bars. */
-const containers = ['info-card', 'club-header', 'app-bar', 'navigation-bar'];
 
 const phones = [
   { width: 360, height: 640 },
@@ -121,7 +125,7 @@ describeInBrowser('text at twice the size, as a phone set to 200 % shows it', ()
       expect(titleSize).toBe('44px');
 
       await saveScreenshot(app.page, `large-text-${size}-${name}`);
-      const overflows: TextOverflow[] = await textOverflows(app.page, containers);
+      const overflows: TextOverflow[] = await textOverflows(app.page, textContainers);
       largest[`${size} ${name}`] = Math.max(0, ...overflows.map((overflow) => overflow.px));
       expect(overflows).toEqual([]);
     },

@@ -128,6 +128,9 @@ export async function emulateFontScale(context: BrowserContext, scale: number): 
   }, scale);
 }
 
+/** The cards and bars of the app's screens, which every text must stay inside. */
+export const textContainers = ['info-card', 'club-header', 'app-bar', 'navigation-bar'];
+
 /** One text whose box leaves its card or bar, or whose content is wider than its box. */
 export interface TextOverflow {
   readonly text: string;

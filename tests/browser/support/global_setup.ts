@@ -11,17 +11,23 @@ declare global {
   var __webServer: StaticServer | undefined;
 }
 
-function buildWebExport(outputDir: string): void {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, CI: '1' } },
-  );
+function run(what: string, command: string, args: readonly string[]): void {
+  const result = spawnSync(command, args, {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+  });
   if (result.status !== 0) {
     throw new Error(
-      `The web export failed (exit ${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+      `${what} failed (exit ${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
     );
   }
+}
+
+/** The web export as `npm run export:web` makes it: Expo's export, then the prerendered Home. */
+function buildWebExport(outputDir: string): void {
+  run('The web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir]);
+  run('The prerender', 'npx', ['tsx', 'scripts/prerender-web.ts', outputDir]);
 }
 
 /**

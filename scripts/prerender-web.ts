@@ -1,0 +1,205 @@
+// After `expo export --platform web`: writes Home's first frame (the state while the news are
+// asked for) into the export's index.html, with react-native-web's style sheet, so that a
+// browser paints Home before the script has arrived; the script then hydrates it.
+// `tsx scripts/prerender-web.ts [export folder]` (default artifacts/web); `npm run export:web`
+// runs it.
+//
+// The page's Content-Security-Policy, in the meta tag and in the host's `_headers`, admits the
+// two style elements this adds by their hashes; the HTML carries no style attribute and no
+// inline script (see src/platform/first_frame_styles.ts).
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import {
+  firstFrameClass,
+  firstFrameStyleText,
+  firstFrameStylesId,
+} from '../src/platform/first_frame_styles';
+import type { FirstFrame } from './prerender_entry';
+
+const root = path.resolve(__dirname, '..');
+const entry = path.join(__dirname, 'prerender_entry.tsx');
+
+interface MetroServer {
+  build(request: object): Promise<{ code: string }>;
+  end(): void;
+}
+
+interface BundleRequest {
+  customTransformOptions: Record<string, unknown>;
+  customResolverOptions: Record<string, unknown>;
+}
+
+/**
+ * The entry bundled for Node by the export's own Metro set-up (Expo's resolver, transformer and
+ * web aliases), so the server renders exactly the modules the page runs.
+ */
+async function buildServerBundle(): Promise<string> {
+  const expoDir = path.dirname(require.resolve('expo/package.json', { paths: [root] }));
+  const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [expoDir] }));
+  // Expo's CLI keeps this in its build folder, which has no exports map to import from.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const embed = require(path.join(cliDir, 'build/src/export/embed/exportEmbedAsync')) as {
+    createMetroServerAndBundleRequestAsync(
+      projectRoot: string,
+      options: object,
+    ): Promise<{ server: MetroServer; bundleRequest: BundleRequest }>;
+  };
+  const { server, bundleRequest } = await embed.createMetroServerAndBundleRequestAsync(root, {
+    platform: 'web',
+    entryFile: entry,
+    dev: false,
+    minify: false,
+    resetCache: false,
+  });
+  try {
+    // Expo's server environment: Node's modules and conditions, no DOM assumed.
+    bundleRequest.customTransformOptions.environment = 'node';
+    bundleRequest.customResolverOptions.environment = 'node';
+    return (await server.build(bundleRequest)).code;
+  } finally {
+    server.end();
+  }
+}
+
+function renderFirstFrame(code: string): FirstFrame {
+  const saved = { require: globalThis.require, fetch: globalThis.fetch };
+  // The bundle reaches Node's own modules through the global require.
+  globalThis.require = createRequire(entry);
+  // Nothing of the first frame may come from the network: Home asks for the news in an effect.
+  globalThis.fetch = () => {
+    throw new Error('The prerender asked for a network resource');
+  };
+  try {
+    vm.runInThisContext(code, { filename: 'prerender-server-bundle.js' });
+    const frame = globalThis.__firstFrame;
+    if (!frame?.html) throw new Error('The server bundle rendered nothing');
+    return frame;
+  } finally {
+    Object.assign(globalThis, saved);
+  }
+}
+
+const entities: Record<string, string> = {
+  '&quot;': '"',
+  '&#x27;': "'",
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+};
+const decode = (text: string) => text.replace(/&(?:quot|#x27|amp|lt|gt);/g, (e) => entities[e]);
+
+// React writes every attribute double-quoted and escapes quotes and angle brackets in values.
+const startTag = /<([a-zA-Z][\w-]*)((?:\s[^<>]*?)?)(\/?)>/g;
+const attribute = (name: string) => new RegExp(`\\s${name}="([^"]*)"`);
+
+/**
+ * Each element's style attribute becomes a class of the carrier style element, one class per
+ * distinct style, in the order first met.
+ */
+export function moveInlineStyles(html: string): { html: string; styles: string[] } {
+  const classes = new Map<string, string>();
+  const out = html.replace(startTag, (tag, name: string, attributes: string, close: string) => {
+    const style = attribute('style').exec(attributes);
+    if (!style) return tag;
+    const declarations = decode(style[1]);
+    if (declarations.includes('</') || declarations.includes('}')) {
+      throw new Error(`A style the carrier cannot hold: ${declarations}`);
+    }
+    let className = classes.get(declarations);
+    if (!className) {
+      className = firstFrameClass(classes.size);
+      classes.set(declarations, className);
+    }
+    let rest = attributes.replace(style[0], '');
+    const existing = attribute('class').exec(rest);
+    rest = existing
+      ? rest.replace(existing[0], ` class="${existing[1]} ${className}"`)
+      : ` class="${className}"${rest}`;
+    return `<${name}${rest}${close}>`;
+  });
+  return { html: out, styles: [...classes.keys()] };
+}
+
+const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** `policy` with `hashes` allowed for style elements (style-src, or default-src's sources). */
+export function allowStyleHashes(policy: string, hashes: readonly string[]): string {
+  const directives = policy
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/))
+    .filter((tokens) => tokens[0] !== '');
+  const named = (name: string) => directives.find((tokens) => tokens[0].toLowerCase() === name);
+  const targets = ['style-src', 'style-src-elem'].map(named).filter((d) => d !== undefined);
+  if (targets.length === 0) {
+    const fallback = named('default-src');
+    if (!fallback) return policy;
+    const derived = ['style-src', ...fallback.slice(1)];
+    directives.push(derived);
+    targets.push(derived);
+  }
+  for (const tokens of targets) {
+    for (const hash of hashes) if (!tokens.includes(hash)) tokens.push(hash);
+  }
+  return directives.map((tokens) => tokens.join(' ')).join('; ');
+}
+
+const cspMeta = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/gi;
+
+/** The export's index.html with the first frame in its root and its styles in its head. */
+export function insertFirstFrame(
+  page: string,
+  frame: FirstFrame,
+): { page: string; hashes: string[] } {
+  const emptyRoot = '<div id="root"></div>';
+  if (page.split(emptyRoot).length !== 2) {
+    throw new Error('The page has no empty root to fill (already prerendered?)');
+  }
+  const { html, styles } = moveInlineStyles(frame.html);
+  const carrierText = firstFrameStyleText(styles);
+  const sheetText = /^<style[^>]*>([\s\S]*)<\/style>$/.exec(frame.styleElement)?.[1];
+  if (sheetText === undefined) throw new Error('The style sheet came in an unexpected form');
+  const hashes = [hashOf(sheetText), hashOf(carrierText)];
+  const head = `${frame.styleElement}<style id="${firstFrameStylesId}">${carrierText}</style>`;
+  let out = page
+    .replace(emptyRoot, `<div id="root">${html}</div>`)
+    .replace('</head>', `${head}</head>`);
+  out = out.replace(cspMeta, (meta) =>
+    meta.replace(/content="([^"]*)"/i, (_, policy: string) => {
+      return `content="${allowStyleHashes(decode(policy), hashes).replace(/"/g, '&quot;')}"`;
+    }),
+  );
+  return { page: out, hashes };
+}
+
+/** The host's `_headers` file with the hashes allowed in every Content-Security-Policy line. */
+export function allowHashesInHeaders(headers: string, hashes: readonly string[]): string {
+  return headers.replace(
+    /^(\s*Content-Security-Policy:\s*)(.*)$/gim,
+    (_, name: string, policy: string) => `${name}${allowStyleHashes(policy, hashes)}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const outDir = path.resolve(process.argv[2] ?? path.join(root, 'artifacts', 'web'));
+  const indexFile = path.join(outDir, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`No web export at ${outDir}`);
+  const frame = renderFirstFrame(await buildServerBundle());
+  const { page, hashes } = insertFirstFrame(readFileSync(indexFile, 'utf8'), frame);
+  writeFileSync(indexFile, page);
+  const headersFile = path.join(outDir, '_headers');
+  if (existsSync(headersFile)) {
+    writeFileSync(headersFile, allowHashesInHeaders(readFileSync(headersFile, 'utf8'), hashes));
+  }
+  process.stdout.write(`Prerendered Home's first frame into ${indexFile}\n`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${String(error instanceof Error ? error.stack : error)}\n`);
+    process.exitCode = 1;
+  });
+}

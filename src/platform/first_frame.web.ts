@@ -1,0 +1,28 @@
+import { firstFrameStylesId, readFirstFrameStyles } from './first_frame_styles';
+
+declare global {
+  // Expo's root registration hydrates the page's root instead of rendering it when this is set.
+  var __EXPO_ROUTER_HYDRATE__: unknown;
+}
+
+/**
+ * When the page holds the build's prerender of the first frame, gives its elements back their
+ * inline styles and has React hydrate it rather than render it anew. The text of the style
+ * element is read, not its rules, which the browser may have rewritten.
+ */
+export function adoptFirstFrame(): void {
+  const root = document.getElementById('root');
+  if (!root?.firstElementChild) return;
+  const carrier = document.getElementById(firstFrameStylesId);
+  if (carrier) {
+    for (const [className, style] of readFirstFrameStyles(carrier.textContent ?? '')) {
+      for (const element of Array.from(root.getElementsByClassName(className))) {
+        (element as HTMLElement).style.cssText = style;
+        element.classList.remove(className);
+        if (element.classList.length === 0) element.removeAttribute('class');
+      }
+    }
+    carrier.remove();
+  }
+  globalThis.__EXPO_ROUTER_HYDRATE__ = true;
+}
