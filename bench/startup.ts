@@ -16,8 +16,13 @@ import {
 import { describeMachine } from './lib/machine';
 import { median, medianRatio, ratio, table, verdict } from './lib/stats';
 
-/** Home may take at most this much longer than the blank Paper app to show its content. */
-export const startupGoal = 1.15;
+/**
+ * Home's content painted, against the blank Paper app's first paint: the web page carries Home's
+ * first frame in its HTML, so it can be painted well before any script has run.
+ */
+export const contentGoal = 0.6;
+/** The first tap that works (the page hydrated), against the blank app's first paint. */
+export const hydratedGoal = 1.15;
 /** The feed's news painted, against the blank app's first paint, with the CPU slowed. */
 export const feedPaintedGoal = 1.25;
 /** The JavaScript heap after start-up, against the blank app's. */
@@ -166,6 +171,11 @@ const watchMilestones = `
 export interface Sample {
   readonly contentPainted: number;
   readonly contentInDocument: number;
+  /**
+   * When Home's first effect asked for the feed: the tree is hydrated (or, without a prerender,
+   * rendered) and its controls answer taps. Undefined for a project that reads no feed.
+   */
+  readonly hydrated: number | undefined;
   readonly settledPainted: number;
   readonly heapUsed: number;
   readonly elements: number;
@@ -239,6 +249,10 @@ export async function startOnce(
       { timeout: 60_000, polling: 50 },
     );
     const times = (await handle.jsonValue()) as Required<Times>;
+    const hydrated = await page.evaluate(
+      (feed) => performance.getEntriesByName(feed, 'resource')[0]?.startTime,
+      newsFeedUrl,
+    );
     const trace = traceCategories ? await browser.stopTracing() : undefined;
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await session.send('HeapProfiler.collectGarbage');
@@ -248,6 +262,7 @@ export async function startOnce(
       ...(trace && { trace }),
       contentPainted: painted(times.contentPainted, times.contentFrame),
       contentInDocument: times.content,
+      hydrated,
       settledPainted: painted(times.settledPainted, times.settledFrame),
       heapUsed: heap.usedSize,
       elements: times.contentElements,
@@ -292,29 +307,33 @@ function rateTable(rate: number, series: Series): { markdown: string; met: boole
   const pick = (project: Project, of: (sample: Sample) => number) => series[project].map(of);
   const compare = (of: (s: Sample) => number, floorOf: (s: Sample) => number = of) =>
     medianRatio(pick('app', of), pick('baseline', floorOf));
-  const content = compare((s) => s.contentPainted);
-  // Against a copy of the app, its own feed news; against the blank app, its first paint.
-  const feedFloor = (sample: Sample) =>
-    baselineIsApp() ? sample.settledPainted : sample.contentPainted;
-  const feed = compare((s) => s.settledPainted, feedFloor);
-  const heap = compare((s) => s.heapUsed);
-  const contentMet = content.ratio <= startupGoal;
-  const feedMet = feed.ratio <= feedPaintedGoal;
-  const heapMet = heap.ratio <= heapGoal;
   const headline = rate === phoneCpuRate;
+  // Against a copy of the app, its own marks; against the blank app, which reads no feed and
+  // has nothing to tap, its first paint.
+  const floorOf = (of: (s: Sample) => number) => (sample: Sample) =>
+    baselineIsApp() ? of(sample) : sample.contentPainted;
+  const floorLabel = (mark: string) => `baseline: ${baselineIsApp() ? mark : 'its first paint'}`;
+  const hydratedOf = (sample: Sample) => {
+    if (sample.hydrated === undefined) throw new Error('The app never asked for the feed');
+    return sample.hydrated;
+  };
   const row = (
     label: string,
     of: (sample: Sample) => number,
     format: (value: number) => string,
-    ratioText: string,
-    goal = '',
-  ) => [
-    label,
-    format(median(pick('app', of))),
-    format(median(pick('baseline', of))),
-    ratioText,
-    goal,
-  ];
+    { floor = of, goal }: { floor?: (sample: Sample) => number; goal?: number } = {},
+  ) => {
+    const measured = compare(of, floor);
+    const met = goal === undefined || !headline || measured.ratio <= goal;
+    const cells = [
+      label,
+      format(median(pick('app', of))),
+      format(median(pick('baseline', floor))),
+      withInterval(measured),
+      goal !== undefined && headline ? `≤ ${goal}: ${verdict(met)}` : '',
+    ];
+    return { cells, met };
+  };
   const spread = (project: Project) => {
     const values = pick(project, (s) => s.contentPainted);
     return `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
@@ -322,106 +341,114 @@ function rateTable(rate: number, series: Series): { markdown: string; met: boole
   const framesInstead = projects.map(
     (project) => `${project} ${pick(project, (s) => s.framesInstead).reduce((a, b) => a + b, 0)}`,
   );
+  const rows = [
+    row('Home’s content painted', (s) => s.contentPainted, ms, { goal: contentGoal }),
+    row('Home’s content in the document', (s) => s.contentInDocument, ms),
+    row(`first tap that works, hydrated (${floorLabel('its own')})`, hydratedOf, ms, {
+      floor: floorOf(hydratedOf),
+      goal: hydratedGoal,
+    }),
+    row(`the feed’s news painted (${floorLabel('its feed news')})`, (s) => s.settledPainted, ms, {
+      floor: floorOf((s) => s.settledPainted),
+      goal: feedPaintedGoal,
+    }),
+    row('JS heap used after start-up, after GC', (s) => s.heapUsed, mib, { goal: heapGoal }),
+  ];
+  const elements = (project: Project) => median(pick(project, (s) => s.elements));
   const markdown = [
     `CPU ${rate === 1 ? 'at full speed' : `slowed ${rate}×`}${headline ? ' (the headline)' : ''}:`,
     '',
     table(
       ['measure', 'app', 'baseline', 'ratio (90 % interval)', 'goal'],
       [
-        row(
-          'first full content painted',
-          (s) => s.contentPainted,
-          ms,
-          withInterval(content),
-          `≤ ${startupGoal}: ${verdict(contentMet)}`,
-        ),
-        row(
-          'first full content in the document',
-          (s) => s.contentInDocument,
-          ms,
-          withInterval(compare((s) => s.contentInDocument)),
-        ),
+        ...rows.map((r) => r.cells),
         [
-          `feed news painted (baseline: ${baselineIsApp() ? 'its feed news' : 'its first paint'})`,
-          ms(median(pick('app', (s) => s.settledPainted))),
-          ms(median(pick('baseline', feedFloor))),
-          withInterval(feed),
-          headline ? `≤ ${feedPaintedGoal}: ${verdict(feedMet)}` : '',
-        ],
-        row(
-          'JS heap used after start-up, after GC',
-          (s) => s.heapUsed,
-          mib,
-          withInterval(heap),
-          headline ? `≤ ${heapGoal}: ${verdict(heapMet)}` : '',
-        ),
-        row(
-          'document elements at first full content',
-          (s) => s.elements,
-          String,
-          ratio(
-            median(pick('app', (s) => s.elements)),
-            median(pick('baseline', (s) => s.elements)),
-          ),
-        ),
-        [
-          'first full content painted, fastest – slowest',
-          spread('app'),
-          spread('baseline'),
-          '',
+          'document elements at Home’s content',
+          String(elements('app')),
+          String(elements('baseline')),
+          ratio(elements('app'), elements('baseline')),
           '',
         ],
+        ['Home’s content painted, fastest – slowest', spread('app'), spread('baseline'), '', ''],
       ],
     ),
     '',
     `Marks without an element-timing entry (the next frame served): ${framesInstead.join(', ')}.`,
   ].join('\n');
-  return { markdown, met: contentMet && (!headline || (feedMet && heapMet)) };
+  return { markdown, met: rows.every((r) => r.met) };
 }
 
-export async function runStartup(argv: readonly string[] = process.argv): Promise<StartupResult> {
-  const runs = runsFrom(argv);
-  const rates = cpuRatesFrom(argv);
+export interface StartRig {
+  readonly chromium: string;
+  /** Outside addresses the pages asked for, all aborted. */
+  readonly outside: ReadonlySet<string>;
+  readonly minutes: number;
+}
+
+/**
+ * What both start-up benches do: export and serve the app and the baseline, then start each
+ * once per round at every CPU rate, the two taking turns at going first. One round before the
+ * counted ones warms the browser and the disk cache, so that drift in the machine hits both
+ * alike.
+ */
+export async function interleavedStarts<S extends Sample>(
+  { runs, rates }: { readonly runs: number; readonly rates: readonly number[] },
+  start: (
+    browser: Browser,
+    project: Project,
+    origin: string,
+    outside: Set<string>,
+    rate: number,
+  ) => Promise<S>,
+  record: (project: Project, rate: number, sample: S) => void,
+): Promise<StartRig> {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
   const folders = await Promise.all(projects.map((project) => exportProject(project, 'web')));
   const servers = await Promise.all(folders.map(serveDirectory));
   const browser = await launchChromium(chromiumPath);
-  const samples = new Map<number, Series>(rates.map((rate) => [rate, { app: [], baseline: [] }]));
   const outside = new Set<string>();
   const began = Date.now();
   try {
-    // One start of each warms the browser and the disk cache and is not counted; after that
-    // the two alternate which goes first, so drift in the machine hits both alike.
     for (let round = -1; round < runs; round += 1) {
       const order = round % 2 === 0 ? projects : [...projects].reverse();
       for (const rate of rates) {
         for (const project of order) {
           const server = servers[projects.indexOf(project)];
-          const sample = await startOnce(browser, project, server.url, outside, rate);
-          if (round >= 0) samples.get(rate)![project].push(sample);
+          const sample = await start(browser, project, server.url, outside, rate);
+          if (round >= 0) record(project, rate, sample);
         }
       }
     }
-    const tables = rates.map((rate) => rateTable(rate, samples.get(rate)!));
-    const markdown = [
-      describeMachine({ chromium: browser.version(), app: describeApp() }),
-      '',
-      `Headless Chromium at ${phoneSize.width}×${phoneSize.height}, ${runs} rounds; each round ` +
-        'starts the app and the baseline once at every CPU rate, the two taking turns at going ' +
-        'first; medians, and the ratio of the medians with its 90 % interval (bootstrap over ' +
-        `the rounds). ${((Date.now() - began) / 60_000).toFixed(1)} minutes. Times are from ` +
-        'navigation start. The feed address answers a fixed six-item feed; ' +
-        `${outside.size === 0 ? 'no other outside address was asked for' : `other outside addresses, aborted: ${[...outside].join(', ')}`}.`,
-      ...tables.flatMap((t) => ['', t.markdown]),
-    ].join('\n');
-    process.stdout.write(`\nStart-up\n\n${markdown}\n`);
-    if (wantsRecord(argv)) await recordResults('startup', markdown);
-    return { markdown, met: tables.every((t) => t.met) };
+    return { chromium: browser.version(), outside, minutes: (Date.now() - began) / 60_000 };
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
+}
+
+export async function runStartup(argv: readonly string[] = process.argv): Promise<StartupResult> {
+  const runs = runsFrom(argv);
+  const rates = cpuRatesFrom(argv);
+  const samples = new Map<number, Series>(rates.map((rate) => [rate, { app: [], baseline: [] }]));
+  const rig = await interleavedStarts<Sample>({ runs, rates }, startOnce, (project, rate, sample) =>
+    samples.get(rate)![project].push(sample),
+  );
+  const tables = rates.map((rate) => rateTable(rate, samples.get(rate)!));
+  const markdown = [
+    describeMachine({ chromium: rig.chromium, app: describeApp() }),
+    '',
+    `Headless Chromium at ${phoneSize.width}×${phoneSize.height}, ${runs} rounds; each round ` +
+      'starts the app and the baseline once at every CPU rate, the two taking turns at going ' +
+      'first; medians, and the ratio of the medians with its 90 % interval (bootstrap over ' +
+      `the rounds). ${rig.minutes.toFixed(1)} minutes. Times are from ` +
+      'navigation start. The feed address answers a fixed six-item feed; ' +
+      `${rig.outside.size === 0 ? 'no other outside address was asked for' : `other outside addresses, aborted: ${[...rig.outside].join(', ')}`}.`,
+    ...tables.flatMap((t) => ['', t.markdown]),
+  ].join('\n');
+  process.stdout.write(`\nStart-up\n\n${markdown}\n`);
+  if (wantsRecord(argv)) await recordResults('startup', markdown);
+  return { markdown, met: tables.every((t) => t.met) };
 }
 
 if (require.main === module) {

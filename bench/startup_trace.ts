@@ -1,15 +1,13 @@
 /**
  * Where start-up time goes: Chromium traces of a few starts of the app and of the baseline, with
  * the CPU slowed as in the start-up bench's headline, split into the main thread's work until
- * Home's full content is painted. `npm run bench -- startup-trace`; `--runs=N` starts of each.
+ * Home's content is painted and hydrated. `npm run bench -- startup-trace`; `--runs=N` starts of each.
  */
-import { findChromium, launchChromium } from '../tests/browser/support/chromium';
-import { serveDirectory } from '../tests/browser/support/static_server';
 import { recordResults, wantsRecord } from './lib/doc_section';
-import { describeApp, exportProject, projects, type Project } from './lib/expo_export';
+import { describeApp, type Project } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { median, ratio, table } from './lib/stats';
-import { phoneCpuRate, runsFrom, startOnce, type TracedSample } from './startup';
+import { interleavedStarts, phoneCpuRate, runsFrom, startOnce, type TracedSample } from './startup';
 
 const categories = [
   'devtools.timeline',
@@ -48,7 +46,10 @@ const renderingEvents = new Set([
 ]);
 const gcEvents = new Set(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR']);
 
-/** Milliseconds of main-thread work of one start, until the first full content was painted. */
+/**
+ * Milliseconds of main-thread work of one start, until Home's content was painted and the page
+ * answers taps (hydrated), whichever came later; the blank app's first paint is both.
+ */
 interface Breakdown {
   readonly evaluation: number;
   readonly scriptAfter: number;
@@ -71,7 +72,8 @@ function breakdown(sample: TracedSample): Breakdown {
   const onMain = traceEvents.filter((e) => e.pid === bundle.pid && e.tid === bundle.tid);
   const navigation = onMain.filter((e) => e.name === 'navigationStart' && e.ts <= bundle.ts).at(-1);
   if (!navigation) throw new Error('The trace holds no navigation start');
-  const end = navigation.ts + sample.contentPainted * 1000;
+  const windowMs = Math.max(sample.contentPainted, sample.hydrated ?? 0);
+  const end = navigation.ts + windowMs * 1000;
   const complete = onMain
     .filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= navigation.ts && e.ts < end)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
@@ -100,43 +102,24 @@ function breakdown(sample: TracedSample): Breakdown {
       sums.gc += ms;
     }
   }
-  return { ...sums, window: sample.contentPainted };
+  return { ...sums, window: windowMs };
 }
 
 export async function runStartupTrace(argv: readonly string[]): Promise<{ met: boolean }> {
   const runs = runsFrom(argv, 8);
-  const chromiumPath = findChromium();
-  if (!chromiumPath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
-  const folders = await Promise.all(projects.map((project) => exportProject(project, 'web')));
-  const servers = await Promise.all(folders.map(serveDirectory));
-  const browser = await launchChromium(chromiumPath);
   const results: Record<Project, Breakdown[]> = { app: [], baseline: [] };
   const heaps: Record<Project, number[]> = { app: [], baseline: [] };
   const elements: Record<Project, number[]> = { app: [], baseline: [] };
-  const outside = new Set<string>();
-  try {
-    for (let round = -1; round < runs; round += 1) {
-      const order = round % 2 === 0 ? projects : [...projects].reverse();
-      for (const project of order) {
-        const server = servers[projects.indexOf(project)];
-        const sample = await startOnce(
-          browser,
-          project,
-          server.url,
-          outside,
-          phoneCpuRate,
-          categories,
-        );
-        if (round < 0) continue;
-        results[project].push(breakdown(sample));
-        heaps[project].push(sample.heapUsed);
-        elements[project].push(sample.elements);
-      }
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
-  }
+  await interleavedStarts(
+    { runs, rates: [phoneCpuRate] },
+    (browser, project, origin, outside, rate) =>
+      startOnce(browser, project, origin, outside, rate, categories),
+    (project, _rate, sample) => {
+      results[project].push(breakdown(sample));
+      heaps[project].push(sample.heapUsed);
+      elements[project].push(sample.elements);
+    },
+  );
   const row = (label: string, of: (b: Breakdown) => number) => {
     const app = median(results.app.map(of));
     const baseline = median(results.baseline.map(of));
@@ -154,7 +137,7 @@ export async function runStartupTrace(argv: readonly string[]): Promise<{ met: b
   const markdown = [
     describeMachine({ app: describeApp() }),
     '',
-    `Main-thread work from navigation start to the first full content painted, CPU slowed ` +
+    `Main-thread work from navigation start until Home's content is painted and hydrated, CPU slowed ` +
       `${phoneCpuRate}×, ${runs} traced starts of each, medians (DevTools timeline events of the ` +
       'renderer; each kind counts its outermost events, work inside script such as a forced ' +
       'layout counts as script).',
@@ -162,7 +145,7 @@ export async function runStartupTrace(argv: readonly string[]): Promise<{ met: b
     table(
       ['work', 'app', 'baseline', 'ratio'],
       [
-        row('until the first full content painted', (b) => b.window),
+        row('until Home’s content painted and hydrated', (b) => b.window),
         row('main thread busy (tasks)', (b) => b.busy),
         row('bundle evaluation', (b) => b.evaluation),
         row('script after evaluation (React’s tasks, effects, the feed)', (b) => b.scriptAfter),
@@ -173,7 +156,7 @@ export async function runStartupTrace(argv: readonly string[]): Promise<{ met: b
         ),
         row('garbage collection (within the above)', (b) => b.gc),
         row('main thread idle (waiting for network, frames)', (b) => b.window - b.busy),
-        count('document elements at first full content', elements, String),
+        count('document elements at Home’s content', elements, String),
         count(
           'JS heap used after start-up, after GC',
           heaps,

@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -108,7 +108,8 @@ let queue: Promise<unknown> = Promise.resolve();
 
 /**
  * Builds a project the way the app ships: `expo export` for one platform, run from the
- * project's own root (the baseline resolves its packages from the repo's node_modules).
+ * project's own root (the baseline resolves its packages from the repo's node_modules), and for
+ * the web the project's own prerender step when it has one.
  * The web export carries source maps so its bytes can be traced to packages. Each build is
  * made once per process and lives in a temporary folder.
  */
@@ -120,8 +121,18 @@ export function exportProject(project: Project, platform: Platform): Promise<str
     const outDir = path.join(outputRoot(), key);
     const args = ['export', '--platform', platform, '--output-dir', outDir];
     if (platform === 'web') args.push('--source-maps');
-    const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
-    pending = queue.then(() => run(expo, args, projectRoots[project])).then(() => outDir);
+    const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
+    const root = projectRoots[project];
+    // The app's web export, as `npm run export:web` makes it, gets Home prerendered into its page.
+    const prerender = path.join(root, 'scripts', 'prerender-web.ts');
+    pending = queue
+      .then(() => run(bin('expo'), args, root))
+      .then(() =>
+        platform === 'web' && existsSync(prerender)
+          ? run(bin('tsx'), [prerender, outDir], root)
+          : undefined,
+      )
+      .then(() => outDir);
     queue = pending.catch(() => undefined);
     exports.set(key, pending);
   }
