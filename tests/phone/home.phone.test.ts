@@ -15,12 +15,17 @@ const list: Scenario[] = phonePlatforms.flatMap((platform): Scenario[] => [
     name: 'pending',
     platform,
     network: { [newsFeedUrl]: { delayMs: 5_000, body: rssDocument(six) } },
-    steps: [{ do: 'advance', ms: 200 }, { do: 'snapshot', label: 'pending' }],
+    steps: [
+      { do: 'advance', ms: 200 },
+      { do: 'snapshot', label: 'pending' },
+    ],
   },
   {
     name: 'feed',
     platform,
-    network: { [newsFeedUrl]: { body: rssDocument(six), headers: { 'Content-Type': 'application/rss+xml' } } },
+    network: {
+      [newsFeedUrl]: { body: rssDocument(six), headers: { 'Content-Type': 'application/rss+xml' } },
+    },
     steps: [{ do: 'settle' }, { do: 'snapshot', label: 'done' }],
   },
   {
@@ -32,7 +37,9 @@ const list: Scenario[] = phonePlatforms.flatMap((platform): Scenario[] => [
   {
     name: 'never ends',
     platform,
-    network: { [newsFeedUrl]: { body: ['<?xml version="1.0"?><rss><channel><item><title>Half'], hang: true } },
+    network: {
+      [newsFeedUrl]: { body: ['<?xml version="1.0"?><rss><channel><item><title>Half'], hang: true },
+    },
     steps: [
       { do: 'advance', ms: 9_500 },
       { do: 'snapshot', label: 'before the limit' },
@@ -66,7 +73,11 @@ describeOnPhone('Home and the feed on the phone', () => {
       expect(titlesOf(newsRows(tree).map((e) => e.label))).toEqual(fallbackTitles);
       expect(progressBars(tree)).toHaveLength(1);
       expect(r.requests).toHaveLength(1);
-      expect(r.requests[0]).toMatchObject({ url: newsFeedUrl, redirect: 'manual', credentials: 'omit' });
+      expect(r.requests[0]).toMatchObject({
+        url: newsFeedUrl,
+        redirect: 'manual',
+        credentials: 'omit',
+      });
     });
 
     it("shows the feed's six rows in feed order, and no progress bar", () => {
@@ -78,13 +89,16 @@ describeOnPhone('Home and the feed on the phone', () => {
       expect(progressBars(tree)).toEqual([]);
     });
 
-    it.each(['failure', 'downgrade'])('after a %s: the fallback rows and no progress bar', (name) => {
-      const r = report(name, platform);
-      expectClean(r);
-      const tree = snapshot(r, 'done');
-      expect(titlesOf(newsRows(tree).map((e) => e.label))).toEqual(fallbackTitles);
-      expect(progressBars(tree)).toEqual([]);
-    });
+    it.each(['failure', 'downgrade'])(
+      'after a %s: the fallback rows and no progress bar',
+      (name) => {
+        const r = report(name, platform);
+        expectClean(r);
+        const tree = snapshot(r, 'done');
+        expect(titlesOf(newsRows(tree).map((e) => e.label))).toEqual(fallbackTitles);
+        expect(progressBars(tree)).toEqual([]);
+      },
+    );
 
     it('refuses a redirect from https: to http: without asking the plain address', () => {
       const r = report('downgrade', platform);

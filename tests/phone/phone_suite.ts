@@ -15,7 +15,9 @@ export function describeOnPhone(name: string, body: () => void): void {
   if (isCI()) {
     describe(name, () => {
       it('needs the Hermes VM', () => {
-        throw new Error(`No Hermes VM at ${hermesPath()}: set HERMES_PATH or provide ../shared/tools/hermes`);
+        throw new Error(
+          `No Hermes VM at ${hermesPath()}: set HERMES_PATH or provide ../shared/tools/hermes`,
+        );
       });
     });
     return;
@@ -44,9 +46,13 @@ const key = (s: Scenario) => `${s.platform}/${s.name}`;
 export function expectClean(report: PhoneReport): void {
   const problems = [
     ...report.errors.map((e) => `JavaScript error (${e.where}): ${e.message}\n${e.stack}`),
-    ...report.console.filter((c) => c.level === 'error' || c.level === 'warn').map((c) => `console.${c.level}: ${c.message}`),
+    ...report.console
+      .filter((c) => c.level === 'error' || c.level === 'warn')
+      .map((c) => `console.${c.level}: ${c.message}`),
     ...report.unknown.map((u) => `asked for what the host does not know: ${u}`),
-    ...(report.stepError ? [`step ${JSON.stringify(report.stepError.step)} failed: ${report.stepError.message}`] : []),
+    ...(report.stepError
+      ? [`step ${JSON.stringify(report.stepError.step)} failed: ${report.stepError.message}`]
+      : []),
   ];
   if (problems.length) {
     const last = report.snapshots[report.snapshots.length - 1];

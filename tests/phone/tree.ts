@@ -7,7 +7,10 @@ export function textOf(node: PhoneNode): string {
 }
 
 function isHidden(node: PhoneNode): boolean {
-  return node.props.importantForAccessibility === 'no-hide-descendants' || node.props.accessibilityElementsHidden === true;
+  return (
+    node.props.importantForAccessibility === 'no-hide-descendants' ||
+    node.props.accessibilityElementsHidden === true
+  );
 }
 
 export function* nodes(tree: PhoneNode[], skipHidden = false): Generator<PhoneNode> {
@@ -38,27 +41,38 @@ export interface ReaderElement {
  */
 export function screenReader(tree: PhoneNode[]): ReaderElement[] {
   const out: ReaderElement[] = [];
-  const visit = (node: PhoneNode) => {
+  const visit = (node: PhoneNode, inTabBar: boolean) => {
     if (isHidden(node)) return;
     const p = node.props;
     if (p.accessible === true || (node.type === 'RCTText' && textOf(node).trim() !== '')) {
       const label =
-        typeof p.accessibilityLabel === 'string' ? p.accessibilityLabel : node.type === 'RCTText' ? textOf(node).trim() : readerText(node);
-      const role = typeof p.accessibilityRole === 'string' && p.accessibilityRole !== 'none' ? p.accessibilityRole : undefined;
+        typeof p.accessibilityLabel === 'string'
+          ? p.accessibilityLabel
+          : node.type === 'RCTText'
+            ? textOf(node).trim()
+            : readerText(node);
+      let role =
+        typeof p.accessibilityRole === 'string' && p.accessibilityRole !== 'none'
+          ? p.accessibilityRole
+          : undefined;
+      // VoiceOver announces the buttons of a tab bar as its tabs.
+      if (inTabBar && role === 'button') role = 'tab';
       const state = (p.accessibilityState ?? {}) as { selected?: boolean };
       const element: ReaderElement = { label };
       if (role) element.role = role;
       if (role === 'header') element.heading = true;
       if (typeof p.accessibilityHint === 'string') element.hint = p.accessibilityHint;
       if (state.selected !== undefined) element.selected = state.selected;
-      const actions = (p.accessibilityActions as { name: string; label?: string }[] | undefined)?.map((a) => a.label ?? a.name);
+      const actions = (
+        p.accessibilityActions as { name: string; label?: string }[] | undefined
+      )?.map((a) => a.label ?? a.name);
       if (actions?.length) element.actions = actions;
       out.push(element);
       return;
     }
-    node.children.forEach(visit);
+    node.children.forEach((child) => visit(child, inTabBar || p.accessibilityRole === 'tabbar'));
   };
-  tree.forEach(visit);
+  tree.forEach((node) => visit(node, false));
   return out;
 }
 
@@ -73,7 +87,10 @@ function readerText(node: PhoneNode): string {
 
 export const snapshot = (report: PhoneReport, label: string): PhoneNode[] => {
   const found = report.snapshots.find((s) => s.label === label);
-  if (!found) throw new Error(`${report.platform} / ${report.scenario}: no snapshot "${label}" (${report.snapshots.map((s) => s.label).join(', ')})`);
+  if (!found)
+    throw new Error(
+      `${report.platform} / ${report.scenario}: no snapshot "${label}" (${report.snapshots.map((s) => s.label).join(', ')})`,
+    );
   return found.tree;
 };
 
@@ -90,7 +107,8 @@ export function colours(tree: PhoneNode[]): string[] {
   const out: string[] = [];
   for (const node of nodes(tree)) {
     for (const [key, value] of Object.entries(node.props)) {
-      if (/colou?r|fill|stroke|tint/i.test(key) && typeof value === 'number') out.push(`${node.type}.${key}=${(value >>> 0).toString(16)}`);
+      if (/colou?r|fill|stroke|tint/i.test(key) && typeof value === 'number')
+        out.push(`${node.type}.${key}=${(value >>> 0).toString(16)}`);
     }
   }
   return out;

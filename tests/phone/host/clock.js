@@ -7,7 +7,10 @@
   let tasks = [];
   let seq = 0;
   let nextId = 1;
-  let now = 0;
+  // A phone has been up for a while when the app starts: code that compares with a zero start
+  // time (a scroll view deciding it is still decelerating, say) sees what it sees there.
+  const EPOCH = 100000;
+  let now = EPOCH;
   let FRAME = 1000 / 60;
 
   function add(at, kind, fn, args, priority, every) {
@@ -143,6 +146,10 @@
   host.clock = {
     now: function () {
       return now;
+    },
+    // Virtual milliseconds since the app started, for reports.
+    elapsed: function () {
+      return now - EPOCH;
     },
     pending: function () {
       return tasks.map(function (t) {

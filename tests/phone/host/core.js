@@ -39,7 +39,7 @@
       if (!(name in report.timings))
         report.timings[name] = {
           wallMs: Date.now() - host.wallStart,
-          virtualMs: host.clock ? host.clock.now() : 0,
+          virtualMs: host.clock ? host.clock.elapsed() : 0,
         };
     },
   };

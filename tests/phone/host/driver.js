@@ -73,7 +73,12 @@
         host.mark('firstContentCommit');
       }
     }
-    if (host.watchCommit) host.watchCommit();
+    // The native side takes the splash screen down when the root first shows content, unless
+    // the app asked to keep it.
+    if (!report.splash && !report.splashHeld && rootChildren().length) {
+      report.splash = { hiddenAtCommit: report.commits, withHomeContent: firstContent };
+      host.mark('splashHidden');
+    }
   };
 
   function hidden(parents) {
@@ -87,9 +92,27 @@
     }
     return false;
   }
+  // What a screen reader reads for an accessible element without a label: its texts in order.
+  function readerText(n) {
+    const out = [];
+    (function visit(m) {
+      if (m.viewName === 'RCTText') {
+        const t = textOf(m).trim();
+        if (t) out.push(t);
+        return;
+      }
+      m.children.forEach(visit);
+    })(n);
+    return out.join(', ');
+  }
   function matches(n, q) {
     let p = n.props;
-    if (q.label != null && p.accessibilityLabel !== q.label) return false;
+    if (
+      q.label != null &&
+      p.accessibilityLabel !== q.label &&
+      !(p.accessible === true && readerText(n) === q.label)
+    )
+      return false;
     if (q.role != null && p.accessibilityRole !== q.role) return false;
     if (q.text != null && (n.viewName !== 'RCTText' || textOf(n).trim() !== q.text)) return false;
     return true;
@@ -176,8 +199,13 @@
   function tabNamed(name) {
     let hit = null;
     walk(function (n, parents) {
+      // VoiceOver's tabs are the buttons of a tab bar.
+      const inTabBar = parents.some(function (p) {
+        return p.props.accessibilityRole === 'tabbar';
+      });
       if (
-        n.props.accessibilityRole === 'tab' &&
+        (n.props.accessibilityRole === 'tab' ||
+          (inTabBar && n.props.accessibilityRole === 'button')) &&
         !hidden(parents) &&
         (n.props.accessibilityLabel === name || textOf(n).trim() === name)
       ) {
@@ -212,7 +240,7 @@
       liveNodes: liveNodes(),
       animatedNodes: host.animated.live(),
       sharedObjects: host.sharedObjectsLive(),
-      at: host.clock.now(),
+      at: host.clock.elapsed(),
     };
     (report.heap = report.heap || []).push(entry);
     return entry;
@@ -258,7 +286,7 @@
       case 'snapshot':
         report.snapshots.push({
           label: step.label,
-          at: host.clock.now(),
+          at: host.clock.elapsed(),
           tree: rootChildren().map(snapshotOf),
         });
         return Promise.resolve();
@@ -291,8 +319,9 @@
 
   function finish() {
     report.wallMs = Date.now() - host.wallStart;
-    report.virtualMs = host.clock.now();
+    report.virtualMs = host.clock.elapsed();
     report.createdNodes = host.fabric.created();
+    report.responder = host.fabric.responder;
     print('@@phone-report ' + JSON.stringify(report));
   }
 
@@ -316,7 +345,7 @@
         report.stepError = { step: step, message: String((error && error.message) || error) };
         report.snapshots.push({
           label: 'at failure',
-          at: host.clock.now(),
+          at: host.clock.elapsed(),
           tree: rootChildren().map(snapshotOf),
         });
       });

@@ -139,10 +139,11 @@
   // The splash screen stays until the app hides it; the host records when.
   let splash = new NativeModule();
   splash.hide = function () {
+    report.splash = report.splash || { hiddenAtCommit: report.commits, byApp: true };
     host.mark('splashHidden');
   };
   splash.hideAsync = function () {
-    host.mark('splashHidden');
+    splash.hide();
     return Promise.resolve(true);
   };
   splash.preventAutoHideAsync = function () {

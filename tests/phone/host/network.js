@@ -190,7 +190,7 @@
       headers: init.headers,
       credentials: init.credentials,
       redirect: init.redirect,
-      at: host.clock.now(),
+      at: host.clock.elapsed(),
     };
     report.requests.push(record);
     this.__record = record;
