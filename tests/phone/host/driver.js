@@ -219,7 +219,11 @@
   function refreshControl() {
     let hit = null;
     walk(function (n) {
-      if (n.viewName === 'AndroidSwipeRefreshLayout' || n.viewName === 'PullToRefreshView') {
+      if (
+        n.viewName === 'AndroidSwipeRefreshLayout' ||
+        n.viewName === 'RCTRefreshControl' ||
+        n.viewName === 'PullToRefreshView'
+      ) {
         hit = n;
         return false;
       }
