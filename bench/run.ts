@@ -16,7 +16,11 @@ const benches: Record<string, Bench> = {
   'feed-reading': async (argv) => (await import('./reader')).runReader(argv),
   'link-check': async (argv) => (await import('./link_check')).runLinkCheck(argv),
   'fetch-deadline': async (argv) => (await import('./fetch_deadline')).runFetchDeadline(argv),
+  // Needs LIGHTHOUSE_DIR, so it runs only when named.
+  lighthouse: async (argv) => (await import('./lighthouse')).runLighthouse(argv),
 };
+
+const onlyWhenNamed = new Set(['lighthouse']);
 
 async function main(argv: readonly string[]): Promise<void> {
   const named = argv.filter((arg) => !arg.startsWith('--'));
@@ -26,7 +30,8 @@ async function main(argv: readonly string[]): Promise<void> {
       `Unknown bench ${unknown.join(', ')}; known: ${Object.keys(benches).join(', ')}`,
     );
   }
-  const chosen = named.length > 0 ? named : Object.keys(benches);
+  const chosen =
+    named.length > 0 ? named : Object.keys(benches).filter((name) => !onlyWhenNamed.has(name));
   const outcomes: string[] = [];
   for (const name of chosen) {
     const { met } = await benches[name](argv);

@@ -405,7 +405,7 @@ export async function interleavedStarts<S extends Sample>(
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium: set CHROMIUM_PATH or put chromium on PATH');
   const folders = await Promise.all(projects.map((project) => exportProject(project, 'web')));
-  const servers = await Promise.all(folders.map(serveDirectory));
+  const servers = await Promise.all(folders.map((folder) => serveDirectory(folder)));
   const browser = await launchChromium(chromiumPath);
   const outside = new Set<string>();
   const began = Date.now();

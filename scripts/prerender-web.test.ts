@@ -6,6 +6,7 @@ import {
   allowStyleHashes,
   insertFirstFrame,
   moveInlineStyles,
+  removeFirstFrame,
 } from './prerender-web';
 
 describe('moveInlineStyles', () => {
@@ -55,6 +56,13 @@ describe('insertFirstFrame', () => {
     expect(hashes).toEqual([hash('.css-a{display:flex;}'), hash(carrier)]);
     const policy = /content="([^"]*)"/.exec(out)![1];
     expect(policy).toBe(`default-src 'self'; style-src 'self' 'sha256-reset=' ${hashes.join(' ')}`);
+  });
+
+  it('is undone by removeFirstFrame, for the comparisons with a page without it', () => {
+    const plain =
+      '<html><head><title>T</title></head><body><div id="root"></div>\n  <script src="/a.js" defer></script>\n</body></html>';
+    const nested = { ...frame, html: '<div><div style="color:red">A</div></div><div>B</div>' };
+    expect(removeFirstFrame(insertFirstFrame(plain, nested).page)).toBe(plain);
   });
 
   it('fills a page only once', () => {

@@ -175,6 +175,20 @@ export function insertFirstFrame(
   return { page: out, hashes };
 }
 
+/**
+ * The page as Expo's export alone would serve it: an empty root and neither style element of the
+ * first frame (a policy keeps their hashes, which admit nothing else). For comparisons only.
+ */
+export function removeFirstFrame(page: string): string {
+  return (
+    page
+      // The root's own end tag is the one that the page's script or its body's end follows.
+      .replace(/<div id="root">[\s\S]*?<\/div>(?=\s*(?:<script|<\/body>))/, '<div id="root"></div>')
+      .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
+      .replace(new RegExp(`<style id="${firstFrameStylesId}">[\\s\\S]*?</style>`), '')
+  );
+}
+
 /** The host's `_headers` file with the hashes allowed in every Content-Security-Policy line. */
 export function allowHashesInHeaders(headers: string, hashes: readonly string[]): string {
   return headers.replace(

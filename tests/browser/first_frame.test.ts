@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { removeFirstFrame } from '../../scripts/prerender-web';
 import { firstFrameStylesId } from '../../src/platform/first_frame_styles';
 import {
   baseUrl,
@@ -22,12 +23,11 @@ async function withoutScript(context: BrowserContext): Promise<void> {
 async function withoutPrerender(context: BrowserContext): Promise<void> {
   await context.route(`${baseUrl()}/`, async (route) => {
     const page = await (await route.fetch()).text();
-    const emptied = page
-      // The root's own end tag is the one the page's script or its body's end follows.
-      .replace(/<div id="root">[\s\S]*?<\/div>(?=\s*(?:<script|<\/body>))/, '<div id="root"></div>')
-      .replace(/<style id="react-native-stylesheet">[\s\S]*?<\/style>/, '')
-      .replace(new RegExp(`<style id="${firstFrameStylesId}">[\\s\\S]*?</style>`), '');
-    await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: emptied });
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: removeFirstFrame(page),
+    });
   });
 }
 

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,11 +34,17 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.webmanifest', '.svg']);
+
 /**
  * Serves a web export on 127.0.0.1 at a free port. Unknown paths get index.html, as a single-page
- * app host would answer them; nothing outside the folder is ever served.
+ * app host would answer them; nothing outside the folder is ever served. `compress` gzips the
+ * text files for a client that accepts it, as a real host does.
  */
-export async function serveDirectory(root: string): Promise<StaticServer> {
+export async function serveDirectory(
+  root: string,
+  { compress = false }: { compress?: boolean } = {},
+): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   const server: Server = createServer(async (req, res) => {
@@ -56,12 +63,22 @@ export async function serveDirectory(root: string): Promise<StaticServer> {
     const inside = wanted === base || wanted.startsWith(base + path.sep);
     const file = inside && (await isFile(wanted)) ? wanted : index;
     const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    const gzip =
+      compress &&
+      compressible.has(path.extname(file).toLowerCase()) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': 'no-store',
+      ...(gzip && { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }),
+    });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    if (gzip) body.pipe(createGzip({ level: 9 })).pipe(res);
+    else body.pipe(res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
