@@ -61,9 +61,12 @@ export interface RunOptions {
   measureMemory?: boolean;
 }
 
-/** The script for one scenario; the bundle in the middle is the exported one, unchanged. */
-export async function scenarioScript(scenario: Scenario): Promise<string> {
-  const bundle = await phoneBundle(scenario.platform);
+/**
+ * The script for one scenario; the bundle in the middle is the exported one, unchanged (the
+ * app's, or the JavaScript file `bundleJs` names, such as a bench's baseline).
+ */
+export async function scenarioScript(scenario: Scenario, bundleJs?: string): Promise<string> {
+  const js = bundleJs ?? (await phoneBundle(scenario.platform)).js;
   const config = {
     ...scenario,
     flags: releaseFlags(scenario.platform),
@@ -73,7 +76,9 @@ export async function scenarioScript(scenario: Scenario): Promise<string> {
   return [
     `var __scenario = ${JSON.stringify(config)};`,
     hostSource(),
-    readFileSync(bundle.js, 'utf8'),
+    "__host.mark('bundleStart');",
+    readFileSync(js, 'utf8'),
+    "__host.mark('bundleEvaluated');",
     readFileSync(path.join(hostDir, 'driver.js'), 'utf8'),
   ].join('\n');
 }
