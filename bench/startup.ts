@@ -176,6 +176,8 @@ export interface Sample {
    * rendered) and its controls answer taps. Undefined for a project that reads no feed.
    */
   readonly hydrated: number | undefined;
+  /** Chromium's first contentful paint: the first frame with any text or image. */
+  readonly firstContentfulPaint: number;
   readonly settledPainted: number;
   readonly heapUsed: number;
   readonly elements: number;
@@ -249,8 +251,11 @@ export async function startOnce(
       { timeout: 60_000, polling: 50 },
     );
     const times = (await handle.jsonValue()) as Required<Times>;
-    const hydrated = await page.evaluate(
-      (feed) => performance.getEntriesByName(feed, 'resource')[0]?.startTime,
+    const [hydrated, firstContentfulPaint] = await page.evaluate(
+      (feed) => [
+        performance.getEntriesByName(feed, 'resource')[0]?.startTime,
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      ],
       newsFeedUrl,
     );
     const trace = traceCategories ? await browser.stopTracing() : undefined;
@@ -263,6 +268,7 @@ export async function startOnce(
       contentPainted: painted(times.contentPainted, times.contentFrame),
       contentInDocument: times.content,
       hydrated,
+      firstContentfulPaint,
       settledPainted: painted(times.settledPainted, times.settledFrame),
       heapUsed: heap.usedSize,
       elements: times.contentElements,
@@ -344,6 +350,9 @@ function rateTable(rate: number, series: Series): { markdown: string; met: boole
   const rows = [
     row('Home’s content painted', (s) => s.contentPainted, ms, { goal: contentGoal }),
     row('Home’s content in the document', (s) => s.contentInDocument, ms),
+    // A check on the paint mark, which the frame after it stands in for when no element-timing
+    // entry comes: with the content in the page's HTML, the first paint shows all of it.
+    row('first contentful paint (Chromium’s)', (s) => s.firstContentfulPaint, ms),
     row(`first tap that works, hydrated (${floorLabel('its own')})`, hydratedOf, ms, {
       floor: floorOf(hydratedOf),
       goal: hydratedGoal,

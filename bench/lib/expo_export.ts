@@ -127,7 +127,7 @@ export function exportProject(
     const args = ['export', '--platform', platform, '--output-dir', outDir];
     if (platform === 'web') args.push('--source-maps');
     // The JavaScript that a phone export compiles to its bytecode, for an engine to compile.
-    if (plainJs) args.push('--no-bytecode', '--no-minify');
+    if (plainJs) args.push('--no-bytecode', '--no-minify', '--source-maps');
     const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
     const root = projectRoots[project];
     // The app's web export, as `npm run export:web` makes it, gets Home prerendered into its page.
