@@ -16,7 +16,6 @@ const benches: Record<string, Bench> = {
   'feed-reading': async (argv) => (await import('./reader')).runReader(argv),
   'link-check': async (argv) => (await import('./link_check')).runLinkCheck(argv),
   'fetch-deadline': async (argv) => (await import('./fetch_deadline')).runFetchDeadline(argv),
-  'phone-startup': async (argv) => (await import('./phone_startup')).runPhoneStartup(argv),
   // Needs LIGHTHOUSE_DIR, so it runs only when named.
   lighthouse: async (argv) => (await import('./lighthouse')).runLighthouse(argv),
 };

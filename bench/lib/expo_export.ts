@@ -109,25 +109,18 @@ let queue: Promise<unknown> = Promise.resolve();
 /**
  * Builds a project the way the app ships: `expo export` for one platform, run from the
  * project's own root (the baseline resolves its packages from the repo's node_modules), and for
- * the web the project's own prerender step when it has one. `plainJs` keeps a phone export's
- * JavaScript, unminified, instead of its bytecode.
+ * the web the project's own prerender step when it has one.
  * The web export carries source maps so its bytes can be traced to packages. Each build is
  * made once per process and lives in a temporary folder.
  */
-export function exportProject(
-  project: Project,
-  platform: Platform,
-  { plainJs = false }: { plainJs?: boolean } = {},
-): Promise<string> {
-  const key = `${project}-${platform}${plainJs ? '-js' : ''}`;
+export function exportProject(project: Project, platform: Platform): Promise<string> {
+  const key = `${project}-${platform}`;
   let pending = exports.get(key);
   if (!pending) {
     if (project === 'baseline') checkBaselineVersions();
     const outDir = path.join(outputRoot(), key);
     const args = ['export', '--platform', platform, '--output-dir', outDir];
     if (platform === 'web') args.push('--source-maps');
-    // The JavaScript that a phone export compiles to its bytecode, for an engine to compile.
-    if (plainJs) args.push('--no-bytecode', '--no-minify', '--source-maps');
     const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
     const root = projectRoots[project];
     // The app's web export, as `npm run export:web` makes it, gets Home prerendered into its page.

@@ -104,26 +104,3 @@ export function packageShares(
     })
     .sort((a, b) => b.bytes - a.bytes);
 }
-
-/**
- * For each line of a bundle, the source file of its first mapped segment; a line without one
- * (a module's wrapper) takes the one of the line before.
- */
-export function lineSources(mapFile: string): (string | undefined)[] {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
-  let source = 0;
-  let last: string | undefined;
-  return map.mappings.split(';').map((line) => {
-    let first: string | undefined;
-    for (const segment of line.split(',')) {
-      if (segment === '') continue;
-      const fields = decodeSegment(segment);
-      if (fields.length >= 4) {
-        source += fields[1];
-        first ??= map.sources[source];
-      }
-    }
-    last = first ?? last;
-    return last;
-  });
-}

@@ -61,12 +61,9 @@ export interface RunOptions {
   measureMemory?: boolean;
 }
 
-/**
- * The script for one scenario; the bundle in the middle is the exported one, unchanged (the
- * app's, or the JavaScript file `bundleJs` names, such as a bench's baseline).
- */
-export async function scenarioScript(scenario: Scenario, bundleJs?: string): Promise<string> {
-  const js = bundleJs ?? (await phoneBundle(scenario.platform)).js;
+/** The script for one scenario; the bundle in the middle is the exported one, unchanged. */
+export async function scenarioScript(scenario: Scenario): Promise<string> {
+  const bundle = await phoneBundle(scenario.platform);
   const config = {
     ...scenario,
     flags: releaseFlags(scenario.platform),
@@ -76,9 +73,7 @@ export async function scenarioScript(scenario: Scenario, bundleJs?: string): Pro
   return [
     `var __scenario = ${JSON.stringify(config)};`,
     hostSource(),
-    "__host.mark('bundleStart');",
-    readFileSync(js, 'utf8'),
-    "__host.mark('bundleEvaluated');",
+    readFileSync(bundle.js, 'utf8'),
     readFileSync(path.join(hostDir, 'driver.js'), 'utf8'),
   ].join('\n');
 }

@@ -38,10 +38,6 @@ export interface Scenario {
   dark?: boolean;
   window?: { width: number; height: number; scale: number };
   network?: Record<string, NetworkAnswer>;
-  /** A text of the first content (default "Tarvolen"), marked `firstContentCommit`. */
-  contentText?: string;
-  /** A text of the feed's rows, marked `feedRowsCommit` at the first commit that shows it. */
-  feedText?: string;
   /** What Linking.openURL answers: refuse makes it reject, as a phone with no app for it. */
   refuseLinks?: boolean;
   steps: Step[];

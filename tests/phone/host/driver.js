@@ -59,29 +59,19 @@
   }
   host.liveNodes = liveNodes;
 
-  // A scenario may name the text of its first content (another app's) and of the feed's rows.
-  let contentText = scenario.contentText || 'Tarvolen';
-  let feedText = scenario.feedText;
-  let feedShown = false;
-  function shows(text) {
-    let found = false;
-    walk(function (n) {
-      if (n.viewName === 'RCTRawText' && String(n.props.text).indexOf(text) >= 0) {
-        found = true;
-        return false;
-      }
-    });
-    return found;
-  }
-
   host.afterCommit = function () {
-    if (!firstContent && shows(contentText)) {
-      firstContent = true;
-      host.mark('firstContentCommit');
-    }
-    if (feedText && !feedShown && shows(feedText)) {
-      feedShown = true;
-      host.mark('feedRowsCommit');
+    if (!firstContent) {
+      let found = false;
+      walk(function (n) {
+        if (n.viewName === 'RCTRawText' && /Tarvolen/.test(String(n.props.text))) {
+          found = true;
+          return false;
+        }
+      });
+      if (found) {
+        firstContent = true;
+        host.mark('firstContentCommit');
+      }
     }
     // The native side takes the splash screen down when the root first shows content, unless
     // the app asked to keep it.
