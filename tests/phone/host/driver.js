@@ -59,19 +59,26 @@
   }
   host.liveNodes = liveNodes;
 
-  host.afterCommit = function () {
-    if (!firstContent) {
-      let found = false;
-      walk(function (n) {
-        if (n.viewName === 'RCTRawText' && /Tarvolen/.test(String(n.props.text))) {
-          found = true;
-          return false;
-        }
-      });
-      if (found) {
-        firstContent = true;
-        host.mark('firstContentCommit');
+  const contentText = scenario.contentText || 'MIRENZO Tarvolen';
+  let feedShown = false;
+  function shows(text) {
+    let found = false;
+    walk(function (n) {
+      if (n.viewName === 'RCTRawText' && String(n.props.text) === text) {
+        found = true;
+        return false;
       }
+    });
+    return found;
+  }
+  host.afterCommit = function () {
+    if (!firstContent && shows(contentText)) {
+      firstContent = true;
+      host.mark('firstContentCommit');
+    }
+    if (scenario.feedText && !feedShown && shows(scenario.feedText)) {
+      feedShown = true;
+      host.mark('feedCommit');
     }
     // The native side takes the splash screen down when the root first shows content, unless
     // the app asked to keep it.
