@@ -49,8 +49,8 @@ const hostDir = path.join(__dirname, 'host');
 const hostSource = (): string =>
   hostFiles.map((f) => readFileSync(path.join(hostDir, f), 'utf8')).join('\n');
 
-const appConfig = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'))
-  .expo as unknown;
+const appConfig = (root: string): unknown =>
+  JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 const rnVersion = (() => {
   const [major, minor, patch] = (
     require('react-native/package.json') as { version: string }
@@ -73,11 +73,12 @@ export interface RunOptions {
 
 /** The script for one scenario; the bundle in the middle is the exported one, unchanged. */
 export async function scenarioScript(scenario: Scenario): Promise<string> {
-  const bundle = await phoneBundle(scenario.platform);
+  const root = scenario.project === 'baseline' ? baselineRoot : projectRoot;
+  const bundle = await phoneBundle(scenario.platform, root);
   const config = {
     ...scenario,
     flags: releaseFlags(scenario.platform),
-    appConfig,
+    appConfig: appConfig(root),
     reactNativeVersion: rnVersion,
   };
   return [
