@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { useClubTheme } from '../theme/club_theme';
 import type { ScreenListProps } from './screen_list';
@@ -175,12 +174,14 @@ const _Disc = function Disc({ travel, children }: { travel: number; children: Re
   );
 };
 
+// A plain DOM <svg>, as the icons on the web: react-native-svg would add its renderer to the
+// bundle for one circle.
 const _Arc = function Arc({ share, opacity = 1 }: { share: number; opacity?: number }) {
   const { colors } = useClubTheme();
   const centre = discPx / 2;
   return (
-    <Svg width={discPx} height={discPx} viewBox={`0 0 ${discPx} ${discPx}`}>
-      <Circle
+    <svg aria-hidden focusable={false} width={discPx} height={discPx} style={{ display: 'block' }}>
+      <circle
         cx={centre}
         cy={centre}
         r={arcRadius}
@@ -192,7 +193,7 @@ const _Arc = function Arc({ share, opacity = 1 }: { share: number; opacity?: num
         strokeDasharray={`${share * arcLength} ${arcLength}`}
         transform={`rotate(-90 ${centre} ${centre})`}
       />
-    </Svg>
+    </svg>
   );
 };
 
