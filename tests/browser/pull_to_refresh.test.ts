@@ -41,7 +41,8 @@ async function listBox(page: Page) {
     );
     if (scrollers.length !== 1) throw new Error(`${scrollers.length} scrolling lists`);
     const { x, y, width, height } = scrollers[0].getBoundingClientRect();
-    return { x, y, width, height, scrollTop: scrollers[0].scrollTop };
+    const overscroll = getComputedStyle(scrollers[0]).overscrollBehaviorY;
+    return { x, y, width, height, scrollTop: scrollers[0].scrollTop, overscroll };
   });
   return box;
 }
@@ -85,6 +86,8 @@ describeInBrowser('Pull-to-refresh in the browser', () => {
     const { app, cdp } = await pulledApp(() => suite.open({ feed: feed.answer }));
     const rows = await newsRows(app.page);
     expect(app.feedRequests()).toBe(1);
+    // In a browser tab the browser's own pull-to-refresh would reload the page as well.
+    expect((await listBox(app.page)).overscroll).toBe('contain');
     const logged: string[] = [];
     app.page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
 
