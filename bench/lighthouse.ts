@@ -1,7 +1,8 @@
 /**
  * Lighthouse's mobile run (its default: a mid-range phone, slow 4G and a CPU slowed 4×,
  * simulated) of the web export with Home prerendered into the page and of the same export
- * without it, each served gzipped from 127.0.0.1 as a real host serves it.
+ * without it, each served from 127.0.0.1 as a static host serves it (its `_headers`, brotli or
+ * gzip).
  * `npm run bench -- lighthouse`; `--runs=N` runs of each (default 5), taking turns.
  *
  * Lighthouse is no dependency of the app: `LIGHTHOUSE_DIR` names a folder where
@@ -14,7 +15,7 @@ import { pathToFileURL } from 'node:url';
 
 import { removeFirstFrame } from '../scripts/prerender-web';
 import { findChromium } from '../tests/browser/support/chromium';
-import { serveDirectory } from '../tests/browser/support/static_server';
+import { serveLikeHost } from '../tests/browser/support/static_server';
 import { recordResults, wantsRecord } from './lib/doc_section';
 import { describeApp, exportProject } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
@@ -91,9 +92,7 @@ export async function runLighthouse(argv: readonly string[]): Promise<{ met: boo
   const index = path.join(plain, 'index.html');
   writeFileSync(index, removeFirstFrame(readFileSync(index, 'utf8')));
   const pages = { 'with the prerender': prerendered, 'without it': plain };
-  const servers = await Promise.all(
-    Object.values(pages).map((folder) => serveDirectory(folder, { compress: true })),
-  );
+  const servers = await Promise.all(Object.values(pages).map((folder) => serveLikeHost(folder)));
   const results: Figures[][] = Object.keys(pages).map(() => []);
   let version = '';
   const chrome = await launcher.launch({
@@ -136,7 +135,7 @@ export async function runLighthouse(argv: readonly string[]): Promise<{ met: boo
     describeMachine({ lighthouse: version, app: describeApp() }),
     '',
     `Lighthouse's mobile run (simulated slow 4G and a CPU slowed 4×), ${runs} runs of each, ` +
-      'taking turns; medians. Served from 127.0.0.1 with gzip, as a host serves the export.',
+      'taking turns; medians. Served from 127.0.0.1 as a static host serves the export (its `_headers`, brotli or gzip).',
     '',
     table(
       ['measure', ...Object.keys(pages)],

@@ -4,10 +4,10 @@
 // `tsx scripts/prerender-web.ts [export folder]` (default artifacts/web); `npm run export:web`
 // runs it.
 //
-// The page's Content-Security-Policy, in the meta tag and in the host's `_headers`, admits the
-// two style elements this adds by their hashes; the HTML carries no style attribute and no
-// inline script (see src/platform/first_frame_styles.ts).
-import { createHash } from 'node:crypto';
+// Then it writes the page's Content-Security-Policy anew (scripts/web_policy.ts, in the meta tag
+// and in the host's `_headers`), which admits the two style elements this adds by their hashes.
+// The HTML carries no style attribute and no inline script (see
+// src/platform/first_frame_styles.ts).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -19,6 +19,7 @@ import {
   firstFrameStylesId,
 } from '../src/platform/first_frame_styles';
 import type { FirstFrame } from './prerender_entry';
+import { applyWebPolicy } from './web_policy';
 
 const root = path.resolve(__dirname, '..');
 const entry = path.join(__dirname, 'prerender_entry.tsx');
@@ -124,60 +125,25 @@ export function moveInlineStyles(html: string): { html: string; styles: string[]
   return { html: out, styles: [...classes.keys()] };
 }
 
-const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-
-/** `policy` with `hashes` allowed for style elements (style-src, or default-src's sources). */
-export function allowStyleHashes(policy: string, hashes: readonly string[]): string {
-  const directives = policy
-    .split(';')
-    .map((directive) => directive.trim().split(/\s+/))
-    .filter((tokens) => tokens[0] !== '');
-  const named = (name: string) => directives.find((tokens) => tokens[0].toLowerCase() === name);
-  const targets = ['style-src', 'style-src-elem'].map(named).filter((d) => d !== undefined);
-  if (targets.length === 0) {
-    const fallback = named('default-src');
-    if (!fallback) return policy;
-    const derived = ['style-src', ...fallback.slice(1)];
-    directives.push(derived);
-    targets.push(derived);
-  }
-  for (const tokens of targets) {
-    for (const hash of hashes) if (!tokens.includes(hash)) tokens.push(hash);
-  }
-  return directives.map((tokens) => tokens.join(' ')).join('; ');
-}
-
-const cspMeta = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/gi;
-
 /** The export's index.html with the first frame in its root and its styles in its head. */
-export function insertFirstFrame(
-  page: string,
-  frame: FirstFrame,
-): { page: string; hashes: string[] } {
+export function insertFirstFrame(page: string, frame: FirstFrame): string {
   const emptyRoot = '<div id="root"></div>';
   if (page.split(emptyRoot).length !== 2) {
     throw new Error('The page has no empty root to fill (already prerendered?)');
   }
   const { html, styles } = moveInlineStyles(frame.html);
-  const carrierText = firstFrameStyleText(styles);
-  const sheetText = /^<style[^>]*>([\s\S]*)<\/style>$/.exec(frame.styleElement)?.[1];
-  if (sheetText === undefined) throw new Error('The style sheet came in an unexpected form');
-  const hashes = [hashOf(sheetText), hashOf(carrierText)];
-  const head = `${frame.styleElement}<style id="${firstFrameStylesId}">${carrierText}</style>`;
-  let out = page
+  if (!/^<style[^>]*>[\s\S]*<\/style>$/.test(frame.styleElement)) {
+    throw new Error('The style sheet came in an unexpected form');
+  }
+  const carrier = `<style id="${firstFrameStylesId}">${firstFrameStyleText(styles)}</style>`;
+  return page
     .replace(emptyRoot, `<div id="root">${html}</div>`)
-    .replace('</head>', `${head}</head>`);
-  out = out.replace(cspMeta, (meta) =>
-    meta.replace(/content="([^"]*)"/i, (_, policy: string) => {
-      return `content="${allowStyleHashes(decode(policy), hashes).replace(/"/g, '&quot;')}"`;
-    }),
-  );
-  return { page: out, hashes };
+    .replace('</head>', `${frame.styleElement}${carrier}</head>`);
 }
 
 /**
  * The page as Expo's export alone would serve it: an empty root and neither style element of the
- * first frame (a policy keeps their hashes, which admit nothing else). For comparisons only.
+ * first frame (the policy keeps their hashes, which admit nothing else). For comparisons only.
  */
 export function removeFirstFrame(page: string): string {
   return (
@@ -189,25 +155,15 @@ export function removeFirstFrame(page: string): string {
   );
 }
 
-/** The host's `_headers` file with the hashes allowed in every Content-Security-Policy line. */
-export function allowHashesInHeaders(headers: string, hashes: readonly string[]): string {
-  return headers.replace(
-    /^(\s*Content-Security-Policy:\s*)(.*)$/gim,
-    (_, name: string, policy: string) => `${name}${allowStyleHashes(policy, hashes)}`,
-  );
-}
-
 async function main(): Promise<void> {
   const outDir = path.resolve(process.argv[2] ?? path.join(root, 'artifacts', 'web'));
   const indexFile = path.join(outDir, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`No web export at ${outDir}`);
   const frame = renderFirstFrame(await buildServerBundle());
-  const { page, hashes } = insertFirstFrame(readFileSync(indexFile, 'utf8'), frame);
-  writeFileSync(indexFile, page);
-  const headersFile = path.join(outDir, '_headers');
-  if (existsSync(headersFile)) {
-    writeFileSync(headersFile, allowHashesInHeaders(readFileSync(headersFile, 'utf8'), hashes));
-  }
+  writeFileSync(indexFile, insertFirstFrame(readFileSync(indexFile, 'utf8'), frame));
+  // The policy, in the page's meta tag and in `_headers`, written anew for the page as it is now:
+  // it admits the two style elements by their hashes.
+  applyWebPolicy(outDir);
   process.stdout.write(`Prerendered Home's first frame into ${indexFile}\n`);
 }
 
