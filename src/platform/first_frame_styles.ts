@@ -32,3 +32,38 @@ export function readFirstFrameStyles(text: string): Map<string, string> {
   }
   return styles;
 }
+
+/**
+ * The declarations of an inline style's text, as name, value and priority, for setting one by
+ * one: the policy blocks setting a whole style text (`cssText`) as it blocks a style attribute,
+ * but not the style's single properties. Semicolons inside quotes or brackets stay in the value.
+ */
+export function declarationsOf(style: string): [string, string, '' | 'important'][] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote: string | null = null;
+  let start = 0;
+  for (let i = 0; i < style.length; i += 1) {
+    const c = style[i];
+    if (quote) {
+      if (c === '\\') i += 1;
+      else if (c === quote) quote = null;
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth += 1;
+    else if (c === ')') depth -= 1;
+    else if (c === ';' && depth === 0) {
+      parts.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(style.slice(start));
+  return parts.flatMap((part) => {
+    const colon = part.indexOf(':');
+    if (colon < 0) return [];
+    const name = part.slice(0, colon).trim();
+    let value = part.slice(colon + 1).trim();
+    const important = /\s*!important$/i.exec(value);
+    if (important) value = value.slice(0, important.index);
+    return name === '' ? [] : [[name, value, important ? 'important' : ''] as const];
+  }) as [string, string, '' | 'important'][];
+}

@@ -59,7 +59,9 @@ function rootTree(page: Page): Promise<string> {
         .filter((property) => property !== 'transform')
         .map((property) => `${property}:${element.style.getPropertyValue(property)}`)
         .sort();
-      element.setAttribute('style', declarations.join(';'));
+      // Into another attribute: the page's policy refuses a style attribute set by a script.
+      element.removeAttribute('style');
+      element.setAttribute('data-inline-style', declarations.join(';'));
     }
     // React names useId's ids one way on the server and another in the browser; a hydrated
     // tree keeps the server's, which is as it should be.
