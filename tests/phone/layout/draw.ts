@@ -407,9 +407,25 @@ export function toSvg(root: LaidOutNode, screen: PhoneScreen, options: DrawOptio
   return out.join('\n');
 }
 
+function render(root: LaidOutNode, screen: PhoneScreen, options: DrawOptions) {
+  const svg = toSvg(root, screen, options);
+  return new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render();
+}
+
 /** The picture of a laid-out screen, as PNG bytes at the phone's physical pixels. */
 export function toPng(root: LaidOutNode, screen: PhoneScreen, options: DrawOptions = {}): Buffer {
-  const svg = toSvg(root, screen, options);
-  const resvg = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } });
-  return Buffer.from(resvg.render().asPng());
+  return Buffer.from(render(root, screen, options).asPng());
+}
+
+/** The picture as RGBA pixels, for tests that look at it. */
+export function toPixels(root: LaidOutNode, screen: PhoneScreen, options: DrawOptions = {}) {
+  const image = render(root, screen, options);
+  const { width, height } = image;
+  const pixels = Buffer.from(image.pixels);
+  /** The colour at a point given in dp, as #rrggbb. */
+  const at = (x: number, y: number) => {
+    const i = (Math.floor(y * screen.scale) * width + Math.floor(x * screen.scale)) * 4;
+    return `#${[pixels[i], pixels[i + 1], pixels[i + 2]].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  };
+  return { width, height, pixels, at };
 }
