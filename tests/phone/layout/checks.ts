@@ -1,5 +1,5 @@
 // What large text may not do to a screen, as pure functions over its laid-out tree.
-import { isParagraph, walk } from './layout';
+import { walk } from './layout';
 import type { LaidOutNode, PhoneScreen } from './types';
 
 export type CheckName =
@@ -253,27 +253,29 @@ export function smallTouchTargets(root: LaidOutNode, screen: PhoneScreen, minimu
 }
 
 /**
- * A minimum width set beside texts is there to hold their longest word; on phones it is an
- * estimate, which must never come out under what the word measures.
+ * The list row's texts beside its leading element (`testID` "row-leading") keep a minimum width
+ * for their longest word; on phones that width is an estimate, which must never come out under
+ * what the word measures.
  */
 export function wordRoomEstimates(root: LaidOutNode, screen: PhoneScreen): Finding[] {
   const found: Finding[] = [];
   const tol = slack(screen);
-  for (const { node, ancestors } of walk(root)) {
-    const minWidth = num(node.node.props.minWidth);
-    if (minWidth === undefined || isParagraph(node.node.type)) continue;
+  for (const { node: row } of walk(root)) {
+    const lead = row.children.findIndex((c) => c.node.props.testID === 'row-leading');
+    const texts = lead >= 0 ? row.children[lead + 1] : undefined;
+    const minWidth = num(texts?.node.props.minWidth);
+    if (!texts || minWidth === undefined) continue;
+    const paragraphs = [...walk(texts)].map((w) => w.node).filter((n) => n.text);
+    if (!paragraphs.length) continue;
     // Capped at all the room there is: a longer word breaks anyway, which the word check reports.
-    const parent = ancestors[ancestors.length - 1];
-    if (parent && minWidth >= contentWidth(parent) - tol) continue;
-    const texts = node.children.filter((c) => c.text);
-    if (!texts.length) continue;
-    const widest = texts.reduce((a, b) => (b.text!.longestWord > a.text!.longestWord ? b : a));
+    if (minWidth >= contentWidth(row) - tol) continue;
+    const widest = paragraphs.reduce((a, b) => (b.text!.longestWord > a.text!.longestWord ? b : a));
     const measured = widest.text!.longestWord;
     if (minWidth < measured - tol) {
       found.push(
         finding(
           'word room estimate too small',
-          node,
+          texts,
           `keeps ${minWidth.toFixed(1)} dp for its words, but "${widest.text!.longestWordText}" measures ${measured.toFixed(1)} dp`,
         ),
       );

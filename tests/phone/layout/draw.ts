@@ -211,25 +211,37 @@ function drawSvgPart(node: PhoneNode, current: string | undefined, out: string[]
   }
 }
 
-function drawSvg(box: LaidOutNode, out: string[]) {
-  const p = box.node.props;
+/** The viewBox fitted into the box as preserveAspectRatio does, as one transform. */
+function viewBoxTransform(box: LaidOutNode, p: Record<string, unknown>): string {
   const vbWidth = num(p.vbWidth);
   const vbHeight = num(p.vbHeight);
+  if (!vbWidth || !vbHeight) return `translate(${f(box.x)},${f(box.y)})`;
+  const minX = num(p.minX) ?? 0;
+  const minY = num(p.minY) ?? 0;
+  let sx = box.width / vbWidth;
+  let sy = box.height / vbHeight;
+  const mode = ['meet', 'slice', 'none'][num(p.meetOrSlice) ?? 0];
+  const align = typeof p.align === 'string' ? p.align : 'xMidYMid';
+  let dx = 0;
+  let dy = 0;
+  if (mode !== 'none' && align !== 'none') {
+    const k = mode === 'slice' ? Math.max(sx, sy) : Math.min(sx, sy);
+    sx = sy = k;
+    const spareX = box.width - vbWidth * k;
+    const spareY = box.height - vbHeight * k;
+    dx = align.includes('xMid') ? spareX / 2 : align.includes('xMax') ? spareX : 0;
+    dy = align.includes('YMid') ? spareY / 2 : align.includes('YMax') ? spareY : 0;
+  }
+  return `translate(${f(box.x + dx)},${f(box.y + dy)}) scale(${f(sx)},${f(sy)}) translate(${f(-minX)},${f(-minY)})`;
+}
+
+function drawSvg(box: LaidOutNode, out: string[]) {
+  if (box.width <= 0 || box.height <= 0) return;
+  const p = box.node.props;
   const current = svgColor(p.color ?? p.tintColor)?.color ?? '#000000';
-  const viewBox =
-    vbWidth && vbHeight
-      ? `viewBox="${f(num(p.minX) ?? 0)} ${f(num(p.minY) ?? 0)} ${f(vbWidth)} ${f(vbHeight)}"`
-      : '';
-  const meetOrSlice = ['meet', 'slice', 'none'][num(p.meetOrSlice) ?? 0];
-  const ratio =
-    meetOrSlice === 'none'
-      ? 'none'
-      : `${typeof p.align === 'string' ? p.align : 'xMidYMid'} ${meetOrSlice}`;
-  out.push(
-    `<svg x="${f(box.x)}" y="${f(box.y)}" width="${f(box.width)}" height="${f(box.height)}" ${viewBox} preserveAspectRatio="${ratio}" overflow="hidden">`,
-  );
+  out.push(`<g transform="${viewBoxTransform(box, p)}">`);
   for (const child of box.node.children) drawSvgPart(child, current, out);
-  out.push('</svg>');
+  out.push('</g>');
 }
 
 function drawText(box: LaidOutNode, out: string[]) {
@@ -264,11 +276,23 @@ const drawnTypes = new Set([
 
 let clipIds = 0;
 
-function drawNode(box: LaidOutNode, options: DrawOptions, out: string[]) {
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const meets = (a: Rect, b: Rect) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+function drawNode(box: LaidOutNode, options: DrawOptions, out: string[], visible: Rect) {
   const p = box.node.props;
   if (p.display === 'none') return;
   const opacity = num(p.opacity);
   const transform = transformOf(p, box);
+  // A view scaled to nothing draws nothing (and would leave no transform to invert).
+  if (/scale\((0|-?0\.0+)(,|\))|scale\([^,)]*,(0|-?0\.0+)\)/.test(transform)) return;
   const open: string[] = [];
   if (opacity !== undefined && opacity < 1) open.push(`opacity="${f(opacity)}"`);
   if (transform) open.push(`transform="${transform}"`);
@@ -334,10 +358,17 @@ function drawNode(box: LaidOutNode, options: DrawOptions, out: string[]) {
   }
 
   const type = box.node.type;
-  if (type === 'RCTImageView') {
+  // Leaves out of sight (scrolled past, clipped away) are left out: the rasteriser trips over
+  // shapes whose clip leaves nothing.
+  const seen = meets(box, visible) || transform !== '';
+  if (!seen && (type === 'RCTImageView' || isSvgRoot(type) || isParagraph(type))) {
+    // nothing to draw
+  } else if (type === 'RCTImageView') {
     const href = imageHref(box.node, options.projectRoot);
     const mode = typeof p.resizeMode === 'string' ? p.resizeMode : 'cover';
-    if (href) {
+    if (box.width <= 0 || box.height <= 0) {
+      // Nothing to draw in an empty box.
+    } else if (href) {
       const id = `clip${clipIds++}`;
       out.push(
         `<clipPath id="${id}"><path d="${roundedRect(box.x, box.y, box.width, box.height, r)}"/></clipPath>`,
@@ -361,6 +392,25 @@ function drawNode(box: LaidOutNode, options: DrawOptions, out: string[]) {
   }
 
   const clips = p.overflow === 'hidden' || p.overflow === 'scroll' || type === 'RCTScrollView';
+  if (clips && (box.width <= 0 || box.height <= 0)) {
+    out.push('</g>');
+    return;
+  }
+  let inner = visible;
+  if (clips) {
+    const x = Math.max(visible.x, box.x);
+    const y = Math.max(visible.y, box.y);
+    inner = {
+      x,
+      y,
+      width: Math.min(visible.x + visible.width, box.x + box.width) - x,
+      height: Math.min(visible.y + visible.height, box.y + box.height) - y,
+    };
+    if (inner.width <= 0 || inner.height <= 0) {
+      out.push('</g>');
+      return;
+    }
+  }
   if (clips && box.children.length) {
     const id = `clip${clipIds++}`;
     out.push(
@@ -372,7 +422,7 @@ function drawNode(box: LaidOutNode, options: DrawOptions, out: string[]) {
   const children = [...box.children].sort(
     (a, b) => (num(a.node.props.zIndex) ?? 0) - (num(b.node.props.zIndex) ?? 0),
   );
-  for (const child of children) drawNode(child, options, out);
+  for (const child of children) drawNode(child, options, out, inner);
   if (clips && box.children.length) out.push('</g>');
   out.push('</g>');
 }
@@ -386,7 +436,7 @@ export function toSvg(root: LaidOutNode, screen: PhoneScreen, options: DrawOptio
   );
   // The window's own background: Android's light theme draws white behind the app.
   out.push(`<rect width="${f(screen.width)}" height="${f(height)}" fill="#ffffff"/>`);
-  drawNode(root, options, out);
+  drawNode(root, options, out, { x: 0, y: 0, width: screen.width, height });
   if (options.systemBars !== false) {
     const { top, bottom } = screen.insets;
     // Edge to edge: the status bar and the gesture area are drawn over the app, translucent.
