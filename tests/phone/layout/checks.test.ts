@@ -113,6 +113,16 @@ describeWithFonts('large-text checks', () => {
     },
   );
 
+  test('a row whose texts report their lines measures for itself', async () => {
+    const measuring = row(60);
+    for (const t of measuring.children[1].children) t.props.onTextLayout = true;
+    const found = largeTextChecks(
+      await layoutTree(page([card([measuring])]), android360),
+      android360,
+    );
+    expect(found).toEqual([]);
+  });
+
   test('a finding says where and what', async () => {
     const found = largeTextChecks(
       await layoutTree(page([card([button({ width: 420 })])]), android360),

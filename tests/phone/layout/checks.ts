@@ -267,6 +267,10 @@ export function wordRoomEstimates(root: LaidOutNode, screen: PhoneScreen): Findi
     if (!texts || minWidth === undefined) continue;
     const paragraphs = [...walk(texts)].map((w) => w.node).filter((n) => n.text);
     if (!paragraphs.length) continue;
+    // Texts that report their lines (onTextLayout) let the row measure instead: the estimate is
+    // only its first guess, which the phone corrects on the next frame. The host has no layout to
+    // report, so what is drawn here is that first frame.
+    if (paragraphs.every((p) => p.node.props.onTextLayout === true)) continue;
     // Capped at all the room there is: a longer word breaks anyway, which the word check reports.
     if (minWidth >= contentWidth(row) - tol) continue;
     const widest = paragraphs.reduce((a, b) => (b.text!.longestWord > a.text!.longestWord ? b : a));

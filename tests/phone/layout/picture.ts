@@ -13,10 +13,21 @@ import { formatFindings } from './checks';
 import { layOutSnapshot, pictureName, screenOf } from './screens';
 import { walk } from './layout';
 
-export const feeds: Record<'pending' | 'done' | 'failed', NetworkAnswer> = {
+// Headlines in capitals, as clubs write them: wider words than the row's estimate expects.
+const loudArticles = numberedArticles(3).map((article, i) => ({
+  ...article,
+  title: [
+    'KAMPIOENSWEDSTRIJD IN MIRENZO WEEK',
+    'WOW: MMM-ACTIE VOOR WW-LEDEN',
+    'OFFICIEEL: NIEUWE HOOFDSPONSOR',
+  ][i],
+}));
+
+export const feeds: Record<'pending' | 'done' | 'failed' | 'loud', NetworkAnswer> = {
   pending: { delayMs: 5_000, body: rssDocument(numberedArticles(6)) },
   done: { body: rssDocument(numberedArticles(6)) },
   failed: { status: 503, body: 'Service Unavailable' },
+  loud: { body: rssDocument(loudArticles) },
 };
 
 /** The scenario that shows one destination (or Home in one state of its feed). */

@@ -59,6 +59,12 @@ for (const window of phones) {
       },
       {
         ...base,
+        name: `${size}: headlines in capitals`,
+        network: { [newsFeedUrl]: feeds.loud },
+        steps: [{ do: 'settle' }, { do: 'snapshot', label: 'Home capitals' }],
+      },
+      {
+        ...base,
         name: `${size}: failed`,
         network: { [newsFeedUrl]: feeds.failed },
         steps: [{ do: 'settle' }, { do: 'snapshot', label: 'Home failed' }],
