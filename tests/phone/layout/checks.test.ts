@@ -1,12 +1,11 @@
 // Each large-text check against the smallest screen that shows its fault, and the same screen
 // without the fault, which must pass every check.
 import { largeTextChecks, type CheckName } from './checks';
-import { android360, argb, text, view } from './fixtures';
-import { missingFonts } from './fonts';
+import { android360, argb, text, view, describeWithFonts } from './fixtures';
 import { layoutTree } from './layout';
 import type { PhoneNode } from './types';
 
-const describeWithFonts = missingFonts('android').length ? describe.skip : describe;
+const describeAndroidText = describeWithFonts('android');
 
 const card = (children: PhoneNode[], props: Record<string, unknown> = {}) =>
   view(
@@ -40,7 +39,7 @@ const row = (minWidth: number, word = 'Supportersvereniging') =>
     ]),
   ]);
 
-describeWithFonts('large-text checks', () => {
+describeAndroidText('large-text checks', () => {
   const cases: {
     fault: CheckName;
     tree: () => PhoneNode;

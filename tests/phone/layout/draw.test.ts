@@ -2,8 +2,7 @@
 import * as path from 'node:path';
 
 import { toPixels, svgColor } from './draw';
-import { android360, argb, text, view } from './fixtures';
-import { missingFonts } from './fonts';
+import { android360, argb, text, view, describeWithFonts } from './fixtures';
 import { layoutTree, walk } from './layout';
 
 const projectRoot = path.resolve(__dirname, '../../..');
@@ -46,9 +45,9 @@ describe('a card', () => {
   });
 });
 
-const describeWithFonts = missingFonts('android').length ? describe.skip : describe;
+const describeAndroidText = describeWithFonts('android');
 
-describeWithFonts('text and drawings', () => {
+describeAndroidText('text and drawings', () => {
   test('text is drawn in its colour on its measured lines, and nowhere else', async () => {
     const label = text('MMMM MMMM MMMM MMMM', {
       fontSize: 20,

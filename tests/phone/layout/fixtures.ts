@@ -1,4 +1,6 @@
 // Small hand-made trees in the shape Fabric receives them, for the layout's own tests.
+import { isCI } from '../../../src/test_support/ci';
+import { missingFonts } from './fonts';
 import type { PhoneNode, PhoneScreen } from './types';
 
 let nextTag = 1;
@@ -28,3 +30,26 @@ export const android412: PhoneScreen = {
 export const android360: PhoneScreen = { ...android412, width: 360, height: 640, scale: 3 };
 
 export const argb = (hex: string) => Number.parseInt(hex.replace('#', 'FF'), 16) | 0;
+
+/**
+ * `describe` for tests that measure text: skipped with one line saying why when the platform's
+ * fonts are not installed, and failing instead under CI, which installs them.
+ */
+export function describeWithFonts(
+  platform: PhoneScreen['platform'] = 'android',
+): (name: string, body: () => void) => void {
+  const missing = missingFonts(platform);
+  if (!missing.length) return (name, body) => describe(name, body);
+  if (isCI()) {
+    return (name: string) =>
+      describe(name, () => {
+        it(`needs ${missing.join(', ')}`, () => {
+          throw new Error(`Missing fonts for phone text: ${missing.join(', ')}`);
+        });
+      });
+  }
+  return (name: string) =>
+    describe(name, () => {
+      it.skip(`skipped: missing ${missing.join(', ')}`, () => {});
+    });
+}

@@ -1,6 +1,5 @@
 // Yoga over Fabric's props: React Native's defaults, the pixel grid, text in flex rows.
-import { android360, android412, argb, text, view } from './fixtures';
-import { missingFonts } from './fonts';
+import { android360, android412, argb, text, view, describeWithFonts } from './fixtures';
 import { layoutTree, walk } from './layout';
 import type { LaidOutNode, PhoneNode } from './types';
 
@@ -66,9 +65,9 @@ describe('the pixel grid', () => {
   });
 });
 
-const describeWithFonts = missingFonts('android').length ? describe.skip : describe;
+const describeAndroidText = describeWithFonts('android');
 
-describeWithFonts('text in the flex tree', () => {
+describeAndroidText('text in the flex tree', () => {
   test('a text beside an icon wraps in the room left and the row grows to its lines', async () => {
     const icon = view('RCTView', { width: 40, height: 40, marginRight: 16 });
     const label = text(

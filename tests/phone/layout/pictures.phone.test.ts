@@ -6,6 +6,7 @@
 // spinner, a native progress bar) have no layout of their own here, and the font files are
 // Debian's Roboto, not a given phone's copy (see tests/phone/layout/README.md).
 import { newsFeedUrl } from '../../../src/config';
+import { isCI } from '../../../src/test_support/ci';
 import { describeOnPhone, expectClean, scenarios } from '../phone_suite';
 import type { Scenario, Step } from '../scenario';
 import { formatFindings } from './checks';
@@ -101,9 +102,14 @@ describeOnPhone('what the phone draws', () => {
   }, 240_000);
 
   if (fontsMissing.length) {
-    it(`needs ${fontsMissing.join(', ')}`, () => {
-      throw new Error(`Missing fonts for phone layout: ${fontsMissing.join(', ')}`);
-    });
+    // CI installs the fonts (.ci/run); elsewhere one line says what to install.
+    if (isCI()) {
+      it(`needs ${fontsMissing.join(', ')}`, () => {
+        throw new Error(`Missing fonts for phone layout: ${fontsMissing.join(', ')}`);
+      });
+    } else {
+      it.skip(`skipped: missing ${fontsMissing.join(', ')}`, () => {});
+    }
     return;
   }
 

@@ -3,20 +3,18 @@
 // phone's own copy may differ in a glyph or two, which no test here can see.
 import * as fc from 'fast-check';
 
-import { android360, android412, text } from './fixtures';
-import { missingFonts } from './fonts';
+import { android360, android412, text, describeWithFonts } from './fixtures';
+import { face } from './fonts';
 import { layoutParagraph, paragraphOf, type Paragraph } from './text';
 import type { PhoneScreen } from './types';
 
-const missing = missingFonts('android');
-const describeWithFonts = missing.length ? describe.skip : describe;
-if (missing.length) console.warn(`Text tests skipped: missing ${missing.join(', ')}`);
+const describeAndroidText = describeWithFonts('android');
 
 const at = (screen: PhoneScreen, changes: Partial<PhoneScreen>) => ({ ...screen, ...changes });
 const measure = (p: Paragraph, screen: PhoneScreen, width = 10_000) =>
   layoutParagraph(p, screen, width, 'atMost');
 
-describeWithFonts('line height and font padding', () => {
+describeAndroidText('line height and font padding', () => {
   test.each([
     // An Android TextView of Roboto 14sp on a 3× screen is 19 dp tall; the font padding is the
     // head table's box over the ascender and descender.
@@ -60,7 +58,7 @@ describeWithFonts('line height and font padding', () => {
   });
 });
 
-describeWithFonts('font scale, as React Native applies it', () => {
+describeAndroidText('font scale, as React Native applies it', () => {
   const word = (props: Record<string, unknown>, fontScale: number) =>
     measure(
       paragraphOf(text('Wedstrijden', { fontSize: 16, ...props })),
@@ -97,7 +95,7 @@ describeWithFonts('font scale, as React Native applies it', () => {
   });
 });
 
-describeWithFonts('widths', () => {
+describeAndroidText('widths', () => {
   test('kerning pulls pairs together', () => {
     const w = (s: string) =>
       measure(paragraphOf(text(s, { fontSize: 40 })), android412).lines[0].width;
@@ -119,7 +117,7 @@ describeWithFonts('widths', () => {
   });
 });
 
-describeWithFonts('numberOfLines', () => {
+describeAndroidText('numberOfLines', () => {
   test('the last line kept ends in an ellipsis that fits the box', () => {
     const title =
       'Tarvolen wint met 3-1 van Lindemeer na een sterke tweede helft in het Brakelveld Stadion';
@@ -144,7 +142,7 @@ describeWithFonts('numberOfLines', () => {
   });
 });
 
-describeWithFonts('line breaking', () => {
+describeAndroidText('line breaking', () => {
   const words = fc.array(
     fc.oneof(
       fc.constantFrom(
@@ -203,5 +201,25 @@ describeWithFonts('line breaking', () => {
     expect(laid.lines.some((l) => l.brokeInsideWord)).toBe(false);
     const narrower = layoutParagraph(paragraph, android412, free.longestWord - 2, 'exactly');
     expect(narrower.lines.some((l) => l.brokeInsideWord)).toBe(true);
+  });
+});
+
+describeWithFonts('ios')('iOS, with Inter standing in for the system font', () => {
+  const iphone: PhoneScreen = { ...android360, width: 393, height: 852, scale: 3, platform: 'ios' };
+  test('no font padding, the line from ascender to descender and gap, rounded up to pixels', () => {
+    const laid = measure(paragraphOf(text('Tarvolen', { fontSize: 17 })), iphone);
+    const f = face('inter', 400);
+    const natural = ((f.ascender - f.descender + f.lineGap) / f.unitsPerEm) * 17 * 3;
+    expect(laid.height).toBeCloseTo(Math.ceil(natural - 1e-6) / 3, 6);
+  });
+
+  test('the font scale multiplies the size unrounded, under its cap', () => {
+    const width = (fontScale: number, props: Record<string, unknown> = {}) =>
+      measure(paragraphOf(text('Wedstrijden', { fontSize: 17, ...props })), {
+        ...iphone,
+        fontScale,
+      }).lines[0].width;
+    expect(width(1.5)).toBeCloseTo(width(1) * 1.5, 3);
+    expect(width(3, { maxFontSizeMultiplier: 1.5 })).toBeCloseTo(width(1.5), 6);
   });
 });
