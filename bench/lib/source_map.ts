@@ -104,3 +104,21 @@ export function packageShares(
     })
     .sort((a, b) => b.bytes - a.bytes);
 }
+
+/** The source of each generated line: the one its first mapped segment names, or null. */
+export function lineSources(mapFile: string): (string | null)[] {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  let source = 0;
+  return map.mappings.split(';').map((line) => {
+    let first: string | null = null;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields = decodeSegment(segment);
+      if (fields.length >= 4) {
+        source += fields[1];
+        first ??= map.sources[source];
+      }
+    }
+    return first;
+  });
+}

@@ -36,24 +36,30 @@ function filesUnder(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-/** A hash of what the bundles are made of: the app's code, assets, configuration and lockfile. */
-function inputsHash(): string {
+/** The blank Expo + Paper app that start-up is measured against. */
+export const baselineRoot = path.join(projectRoot, 'bench', 'baseline');
+
+/** A hash of what a project's bundles are made of: its code, assets, configuration and the lockfile. */
+function inputsHash(root: string): string {
   const hash = createHash('sha256');
   const inputs = [
-    ...filesUnder(path.join(projectRoot, 'src')).filter(
-      (f) => !/\.test\.tsx?$/.test(f) && !f.includes(`${path.sep}test_support${path.sep}`),
-    ),
-    ...filesUnder(path.join(projectRoot, 'assets')),
+    ...['src', 'assets']
+      .map((d) => path.join(root, d))
+      .filter(existsSync)
+      .flatMap((d) => filesUnder(d))
+      .filter((f) => !/\.test\.tsx?$/.test(f) && !f.includes(`${path.sep}test_support${path.sep}`)),
     ...[
       'index.ts',
+      'App.tsx',
       'app.json',
-      'package-lock.json',
+      'package.json',
       'babel.config.js',
       'metro.config.js',
       'tsconfig.json',
     ]
-      .map((f) => path.join(projectRoot, f))
+      .map((f) => path.join(root, f))
       .filter(existsSync),
+    path.join(projectRoot, 'package-lock.json'),
   ].sort();
   for (const file of inputs)
     hash.update(path.relative(projectRoot, file)).update(readFileSync(file));
@@ -61,15 +67,17 @@ function inputsHash(): string {
 }
 
 async function expoExport(
+  root: string,
   platform: PhonePlatform,
   outDir: string,
   plainJs: boolean,
 ): Promise<string> {
   rmSync(outDir, { recursive: true, force: true });
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  const args = ['export', '--platform', platform, '--output-dir', outDir];
   if (plainJs) args.push('--no-bytecode', '--no-minify');
-  await run('npx', args, {
-    cwd: projectRoot,
+  // The baseline resolves its packages from the app's node_modules, as the start-up bench does.
+  await run(path.join(projectRoot, 'node_modules', '.bin', 'expo'), args, {
+    cwd: root,
     maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, CI: '1' },
   });
@@ -90,27 +98,32 @@ export interface PhoneBundle {
   hbc: string;
 }
 
-const pending = new Map<PhonePlatform, Promise<PhoneBundle>>();
+const pending = new Map<string, Promise<PhoneBundle>>();
 
-/** The bundles of one platform, exported when the app changed since the last export. */
-export function phoneBundle(platform: PhonePlatform): Promise<PhoneBundle> {
-  let bundle = pending.get(platform);
+/** The bundles of one platform, exported when the project changed since the last export. */
+export function phoneBundle(
+  platform: PhonePlatform,
+  root: string = projectRoot,
+): Promise<PhoneBundle> {
+  const key = `${root}:${platform}`;
+  let bundle = pending.get(key);
   if (!bundle) {
-    bundle = exportBundle(platform);
-    pending.set(platform, bundle);
+    bundle = exportBundle(platform, root);
+    pending.set(key, bundle);
   }
   return bundle;
 }
 
-async function exportBundle(platform: PhonePlatform): Promise<PhoneBundle> {
-  const dir = path.join(cacheRoot, platform, inputsHash());
+async function exportBundle(platform: PhonePlatform, root: string): Promise<PhoneBundle> {
+  const kind = root === projectRoot ? platform : `${path.basename(root)}-${platform}`;
+  const dir = path.join(cacheRoot, kind, inputsHash(root));
   const done = path.join(dir, 'bundle.json');
   if (existsSync(done)) return JSON.parse(readFileSync(done, 'utf8')) as PhoneBundle;
-  rmSync(path.join(cacheRoot, platform), { recursive: true, force: true });
+  rmSync(path.join(cacheRoot, kind), { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const [js, hbc] = await Promise.all([
-    expoExport(platform, path.join(dir, 'js'), true),
-    expoExport(platform, path.join(dir, 'hbc'), false),
+    expoExport(root, platform, path.join(dir, 'js'), true),
+    expoExport(root, platform, path.join(dir, 'hbc'), false),
   ]);
   const bundle: PhoneBundle = { platform, js, hbc };
   writeFileSync(done, JSON.stringify(bundle));
@@ -138,7 +151,8 @@ export async function compilesToShippedBytecode(
   if (!named) throw new Error(`The shipped bytecode ${bundle.hbc} names no compile path`);
   const file = named[0];
   const dir = path.dirname(file);
-  if (existsSync(dir)) throw new Error(`${dir} exists already; refusing to overwrite it`);
+  // Expo removed its folder after compiling; one still there is a check of ours cut short.
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   try {
     writeFileSync(file, asExpoCompilesIt(readFileSync(bundle.js, 'utf8')), 'utf8');

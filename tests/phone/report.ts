@@ -42,6 +42,7 @@ export interface PhoneReport {
   wallMs: number;
   virtualMs: number;
   createdNodes: number;
+  splash?: { hiddenAtCommit: number; withHomeContent?: boolean; byApp?: boolean };
   maxRssKiB: number | null;
   vmOutput: string[];
 }

@@ -1,12 +1,22 @@
 // Scenario in, report out: joins the host, the scenario, the bundle and the driver into one
 // script, runs it on the Hermes VM, and reads back the one report line it prints.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { hermesc, phoneBundle, projectRoot } from './bundles';
+import { createHash } from 'node:crypto';
+
+import { baselineRoot, hermesc, phoneBundle, projectRoot } from './bundles';
 import { releaseFlags } from './flags';
 import type { PhoneReport } from './report';
 import type { PhonePlatform, Scenario } from './scenario';
@@ -39,8 +49,8 @@ const hostDir = path.join(__dirname, 'host');
 const hostSource = (): string =>
   hostFiles.map((f) => readFileSync(path.join(hostDir, f), 'utf8')).join('\n');
 
-const appConfig = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8'))
-  .expo as unknown;
+const appConfig = (root: string): unknown =>
+  JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
 const rnVersion = (() => {
   const [major, minor, patch] = (
     require('react-native/package.json') as { version: string }
@@ -63,11 +73,12 @@ export interface RunOptions {
 
 /** The script for one scenario; the bundle in the middle is the exported one, unchanged. */
 export async function scenarioScript(scenario: Scenario): Promise<string> {
-  const bundle = await phoneBundle(scenario.platform);
+  const root = scenario.project === 'baseline' ? baselineRoot : projectRoot;
+  const bundle = await phoneBundle(scenario.platform, root);
   const config = {
     ...scenario,
     flags: releaseFlags(scenario.platform),
-    appConfig,
+    appConfig: appConfig(root),
     reactNativeVersion: rnVersion,
   };
   return [
@@ -89,14 +100,9 @@ export async function runScenario(
       dir,
       `${scenario.platform}-${scenario.name.replace(/[^\w-]+/g, '_')}.js`,
     );
-    writeFileSync(script, await scenarioScript(scenario));
-    let input = script;
-    if (options.optimised) {
-      input = script.replace(/\.js$/, '.hbc');
-      await execFileAsync(hermesc, ['-emit-binary', '-O', '-w', '-out', input, script], {
-        maxBuffer: 64 * 1024 * 1024,
-      });
-    }
+    const source = await scenarioScript(scenario);
+    writeFileSync(script, source);
+    const input = options.optimised ? await compiled(source, script) : script;
     const vmArgs = [
       ...(options.optimised ? [] : ['-lazy']),
       '-w',
@@ -141,6 +147,25 @@ export async function runScenario(
   } finally {
     if (!options.keepIn) rmSync(dir, { recursive: true, force: true });
   }
+}
+
+const compiledRoot = path.join(projectRoot, 'artifacts', 'phone', 'compiled');
+
+/** The script compiled with `hermesc -O`, once per distinct script (a compile takes seconds). */
+async function compiled(source: string, script: string): Promise<string> {
+  const out = path.join(
+    compiledRoot,
+    `${createHash('sha256').update(source).digest('hex').slice(0, 20)}.hbc`,
+  );
+  if (!existsSync(out)) {
+    mkdirSync(compiledRoot, { recursive: true });
+    const partial = `${out}.${process.pid}.part`;
+    await execFileAsync(hermesc, ['-emit-binary', '-O', '-w', '-out', partial, script], {
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    renameSync(partial, out);
+  }
+  return out;
 }
 
 /** Runs scenarios a few at a time, as many as the machine has cores for. */

@@ -38,6 +38,12 @@ export interface Scenario {
   dark?: boolean;
   window?: { width: number; height: number; scale: number };
   network?: Record<string, NetworkAnswer>;
+  /** Which project's bundle runs: the app, or the blank baseline that start-up is measured against. */
+  project?: 'app' | 'baseline';
+  /** A text whose first commit marks the start-up's content (default: the club's name). */
+  contentText?: string;
+  /** A text whose first commit marks the feed's rows on screen. */
+  feedText?: string;
   /** What Linking.openURL answers: refuse makes it reject, as a phone with no app for it. */
   refuseLinks?: boolean;
   steps: Step[];

@@ -38,17 +38,22 @@
   function rootChildren() {
     return host.fabric.roots[ROOT] || [];
   }
+  // Breadth first, in tree order; `parents` is built only for the callers that ask for it.
   function walk(fn) {
-    let stack = rootChildren().map(function (n) {
-      return { n: n, parents: [] };
+    const queue = rootChildren().map(function (n) {
+      return { n: n, up: null };
     });
-    while (stack.length) {
-      let item = stack.shift();
-      if (fn(item.n, item.parents) === false) return;
-      let parents = item.parents.concat([item.n]);
-      for (let i = 0; i < item.n.children.length; i++)
-        stack.push({ n: item.n.children[i], parents: parents });
+    for (let at = 0; at < queue.length; at++) {
+      const item = queue[at];
+      if (fn(item.n, fn.length > 1 ? parentsOf(item) : null) === false) return;
+      const children = item.n.children;
+      for (let i = 0; i < children.length; i++) queue.push({ n: children[i], up: item });
     }
+  }
+  function parentsOf(item) {
+    const out = [];
+    for (let p = item.up; p; p = p.up) out.unshift(p.n);
+    return out;
   }
   function liveNodes() {
     let count = 0;
@@ -59,19 +64,26 @@
   }
   host.liveNodes = liveNodes;
 
-  host.afterCommit = function () {
-    if (!firstContent) {
-      let found = false;
-      walk(function (n) {
-        if (n.viewName === 'RCTRawText' && /Tarvolen/.test(String(n.props.text))) {
-          found = true;
-          return false;
-        }
-      });
-      if (found) {
-        firstContent = true;
-        host.mark('firstContentCommit');
+  const contentText = scenario.contentText || 'MIRENZO Tarvolen';
+  let feedShown = false;
+  function shows(text) {
+    let found = false;
+    walk(function (n) {
+      if (n.viewName === 'RCTRawText' && String(n.props.text) === text) {
+        found = true;
+        return false;
       }
+    });
+    return found;
+  }
+  host.afterCommit = function () {
+    if (!firstContent && shows(contentText)) {
+      firstContent = true;
+      host.mark('firstContentCommit');
+    }
+    if (scenario.feedText && !feedShown && shows(scenario.feedText)) {
+      feedShown = true;
+      host.mark('feedCommit');
     }
     // The native side takes the splash screen down when the root first shows content, unless
     // the app asked to keep it.
@@ -219,7 +231,11 @@
   function refreshControl() {
     let hit = null;
     walk(function (n) {
-      if (n.viewName === 'AndroidSwipeRefreshLayout' || n.viewName === 'PullToRefreshView') {
+      if (
+        n.viewName === 'AndroidSwipeRefreshLayout' ||
+        n.viewName === 'RCTRefreshControl' ||
+        n.viewName === 'PullToRefreshView'
+      ) {
         hit = n;
         return false;
       }

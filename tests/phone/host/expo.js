@@ -47,18 +47,18 @@
   NativeModule.prototype = Object.create(EventEmitter.prototype);
   NativeModule.prototype.constructor = NativeModule;
 
-  // Shared objects live as long as JavaScript holds them; the host counts them to find leaks.
-  let sharedLive = 0;
+  // A shared object's native half lives until JavaScript releases it or the collector takes
+  // the JavaScript half; the host counts those still held, to find leaks.
+  let shared = [];
   function SharedObject() {
     EventEmitter.call(this);
-    sharedLive++;
+    shared.push(new WeakRef(this));
   }
   SharedObject.prototype = Object.create(EventEmitter.prototype);
   SharedObject.prototype.constructor = SharedObject;
   SharedObject.prototype.release = function () {
     if (this.__released) return;
     Object.defineProperty(this, '__released', { value: true });
-    sharedLive--;
   };
   function SharedRef() {
     SharedObject.call(this);
@@ -66,7 +66,11 @@
   SharedRef.prototype = Object.create(SharedObject.prototype);
   SharedRef.prototype.constructor = SharedRef;
   host.sharedObjectsLive = function () {
-    return sharedLive;
+    shared = shared.filter(function (ref) {
+      const object = ref.deref();
+      return object !== undefined && !object.__released;
+    });
+    return shared.length;
   };
 
   let table = {};
