@@ -191,6 +191,48 @@ describeAndroidText('line breaking', () => {
     },
   );
 
+  const broken = (
+    content: string,
+    props: Record<string, unknown>,
+    width: number,
+    strategy: string,
+  ) =>
+    layoutParagraph(
+      paragraphOf(text(content, { ...props, textBreakStrategy: strategy })),
+      at(android360, { fontScale: 2 }),
+      width,
+      'exactly',
+    ).lines.map((l) => l.text);
+
+  test('a word wider than the line: greedy gives it a line first, the optimal breaker saves one', () => {
+    const title = ['Tarvolen - Seizoensopening', { fontSize: 22, lineHeight: 28 }, 296] as const;
+    expect(broken(...title, 'simple')).toEqual(['Tarvolen -', 'Seizoensopeni', 'ng']);
+    expect(broken(...title, 'highQuality')).toEqual(['Tarvolen - Seiz', 'oensopening']);
+  });
+
+  test('the optimal breaker evens out the space that greedy leaves at line ends', () => {
+    const content =
+      'Gebruikers chatten via de losse MIRENZO Connect-app. Daar maak je een account met gebruikersnaam en wachtwoord. Geen telefoonnummer nodig.';
+    const props = { fontSize: 16, lineHeight: 20 };
+    const slack = (strategy: string) => {
+      const laid = layoutParagraph(
+        paragraphOf(text(content, { ...props, textBreakStrategy: strategy })),
+        at(android360, { fontScale: 2 }),
+        348,
+        'exactly',
+      );
+      const room = 348;
+      return {
+        lines: laid.lines.length,
+        cost: laid.lines.slice(0, -1).reduce((n, l) => n + (room - l.width) ** 2, 0),
+      };
+    };
+    expect(broken(content, props, 348, 'simple')[0]).toBe('Gebruikers chatten via');
+    expect(broken(content, props, 348, 'highQuality')[0]).toBe('Gebruikers chatten');
+    expect(slack('highQuality').lines).toBe(slack('simple').lines);
+    expect(slack('highQuality').cost).toBeLessThan(slack('simple').cost);
+  });
+
   test('at the width of its longest word, no word breaks', () => {
     const paragraph = paragraphOf(
       text('Open officiële clubinformatie, tickets en supportersinformatie.', { fontSize: 16 }),
