@@ -248,7 +248,7 @@
     return host.clock.settle(20000);
   }
   function heap(label) {
-    if (typeof gc === 'function') gc();
+    host.vm.gc();
     let stats = HermesInternal.getInstrumentedStats ? HermesInternal.getInstrumentedStats() : {};
     let entry = {
       label: label,
@@ -321,7 +321,7 @@
       case 'refresh':
         return refresh();
       case 'gc':
-        if (typeof gc === 'function') gc();
+        host.vm.gc();
         return Promise.resolve();
       case 'heap':
         heap(step.label);
@@ -338,7 +338,7 @@
     report.virtualMs = host.clock.elapsed();
     report.createdNodes = host.fabric.created();
     report.responder = host.fabric.responder;
-    print('@@phone-report ' + JSON.stringify(report));
+    host.vm.print('@@phone-report ' + JSON.stringify(report));
   }
 
   host.mark('bundleEvaluated');
