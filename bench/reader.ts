@@ -11,7 +11,7 @@ import { decodeUtf8 } from '../src/platform/text';
 import { _readNewsItems } from '../src/services/live_service';
 import { readRealFeeds } from '../src/test_support/real_feeds';
 import { referenceReadNewsItems } from '../src/test_support/reference_reader';
-import { TextDecoder as ExpoTextDecoder } from '../node_modules/expo/src/winter/TextDecoder';
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { hermesAvailable, hermesPath } from '../src/test_support/hermes';
 import { hermesMarkdown } from './hermes_reader';
 import { recordResults, wantsRecord } from './lib/doc_section';
