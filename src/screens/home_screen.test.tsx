@@ -5,6 +5,7 @@ import { clubWebsiteUrl } from '../config';
 import { bundleOf, clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
 import * as sharing from '../platform/share_link';
 import { clubLiveService } from '../services/live_service';
+import { contrastRatio } from '../theme/colour';
 import { renderScreen, tarvolen } from '../test_support/render';
 import {
   contentIn,
@@ -140,19 +141,6 @@ describe('HomeScreen', () => {
 });
 
 describe('_ClubHeader', () => {
-  /** WCAG 2 contrast ratio of two opaque '#RRGGBB' colours. */
-  function contrast(a: string, b: string): number {
-    const luminance = (hex: string) => {
-      const [r, g, b] = [1, 3, 5].map((at) => {
-        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (light + 0.05) / (dark + 0.05);
-  }
-
   it('keeps every line readable on the club colour', async () => {
     await renderScreen(<_ClubHeader />);
     const block = screen.getByText('Tarvolen').parent!.parent!;
@@ -166,7 +154,7 @@ describe('_ClubHeader', () => {
     ]);
     for (const line of lines) {
       const { color } = StyleSheet.flatten(line.props.style) as TextStyle;
-      expect(contrast(color as string, background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(color as string, background)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

@@ -1,24 +1,11 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 import { clubs, defaultClubId, type ClubConfig } from '../models/club_config';
-import { _bestTextColor, buildClubTheme } from './club_theme';
+import { buildClubTheme } from './club_theme';
 
 const tarvolen = clubs.get(defaultClubId)!;
 const withPrimary = (primaryColor: number): ClubConfig => ({ ...tarvolen, primaryColor });
 const grey = (c: number) => (0xff000000 + c * 0x10101) >>> 0;
-
-describe('_bestTextColor', () => {
-  it.each([
-    ['club red', 0xffe30613, 0xffffffff],
-    ['white', 0xffffffff, 0xff000000],
-    ['black', 0xff000000, 0xffffffff],
-    ['grey 187, luminance just under one half', grey(187), 0xffffffff],
-    ['grey 188, luminance just over one half', grey(188), 0xff000000],
-    ['white with alpha zero (alpha is ignored)', 0x00ffffff, 0xff000000],
-  ])('%s', (_, colour, expected) => {
-    expect(_bestTextColor(colour)).toBe(expected);
-  });
-});
 
 describe('buildClubTheme', () => {
   it('gives the built-in club a red app bar and filled buttons with white text, white navigation bar', () => {

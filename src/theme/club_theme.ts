@@ -4,10 +4,10 @@ import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ClubConfig } from '../models/club_config';
 import { clubSchemes } from './club_schemes';
+import { bestTextColor, cssColour as _css } from './colour';
 import { loadSchemeEngine, schemeEngine } from './scheme_engine_loader';
 import type { SchemeRoles } from './scheme_roles';
 
-const _black = 0xff000000;
 const _white = 0xffffffff;
 const _pageBackground = 0xfff5f6f8;
 
@@ -53,35 +53,6 @@ export type ClubTheme = MD3Theme & { readonly club: ClubComponentSettings };
 /** Paper's `useTheme`, typed with the club's settings. */
 export function useClubTheme(): ClubTheme {
   return useTheme<ClubTheme>();
-}
-
-function _channels(argb: number): [number, number, number] {
-  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
-}
-
-/** '#RRGGBB' for an opaque colour, otherwise 'rgba(r, g, b, a)' as Paper writes it. */
-function _css(argb: number, opacity = ((argb >>> 24) & 0xff) / 255): string {
-  const [r, g, b] = _channels(argb);
-  if (opacity === 1) {
-    return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('');
-  }
-  return `rgba(${r}, ${g}, ${b}, ${Number(opacity.toFixed(4))})`;
-}
-
-function _linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** WCAG 2.0 relative luminance of `argb`, alpha ignored. */
-export function relativeLuminance(argb: number): number {
-  const [r, g, b] = _channels(argb).map(_linear);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** Black or white, whichever reads better on `argb` (WCAG 2.0 relative luminance; alpha ignored). */
-export function _bestTextColor(argb: number): number {
-  return relativeLuminance(argb) > 0.5 ? _black : _white;
 }
 
 /**
@@ -179,7 +150,7 @@ function _colors(config: ClubConfig): MD3Theme['colors'] {
  */
 export function buildClubTheme(config: ClubConfig): ClubTheme {
   const primary = _css(config.primaryColor);
-  const foreground = _bestTextColor(config.primaryColor);
+  const foreground = bestTextColor(config.primaryColor);
   return {
     ...MD3LightTheme,
     dark: false,
