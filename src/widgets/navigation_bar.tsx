@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon, type MaterialIconName } from '../platform/icons';
 import { useClubTheme, type ClubTheme } from '../theme/club_theme';
-import { overlayFor, stateOpacities, useInteraction } from './interaction';
+import { focusRing, overlayFor, stateOpacities, useInteraction } from './interaction';
 
 /** One destination of the bar: its label, and its icon when not selected and when selected. */
 export interface NavigationDestination {
@@ -188,7 +188,6 @@ const _Tab = function NavigationTab({
     selectedBefore.current = selected;
   });
   const interaction = useInteraction();
-  const focusRing = interaction.focusVisible;
   const { colors, fonts, club } = theme;
   const { labelStyle } = club.navigationBar;
   const scaled: TextStyle = {
@@ -263,11 +262,11 @@ const _Tab = function NavigationTab({
             >
               {destination.title}
             </Text>
-            {focusRing && (
+            {interaction.focusVisible && (
               <View
                 testID="navigation-focus-ring"
                 pointerEvents="none"
-                style={[styles.focusRing, { borderColor: colors.secondary }]}
+                style={[styles.focusRingSlot, focusRing(theme, true)]}
               />
             )}
           </>
@@ -347,10 +346,11 @@ const styles = StyleSheet.create({
   },
   indicator: { ...StyleSheet.absoluteFill, borderRadius: 16 },
   label: { textAlign: 'center', alignSelf: 'stretch' },
-  focusRing: {
+  // The shared ring lies 2 px outside its view, 3 wide: this slot puts it 2 px inside the tab,
+  // whose edges are the bar's and the screen's, with a 12 radius at its outer edge.
+  focusRingSlot: {
     ...StyleSheet.absoluteFill,
-    margin: 2,
-    borderWidth: 3,
-    borderRadius: 12,
+    margin: 7,
+    borderRadius: 7,
   },
 });
