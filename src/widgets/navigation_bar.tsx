@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcon, type MaterialIconName } from '../platform/icons';
 import { useClubTheme, type ClubTheme } from '../theme/club_theme';
 import { focusRing, overlayFor, stateOpacities, useInteraction } from './interaction';
+import { navigationLabelMaxScale } from './navigation_label_scale';
 
 /** One destination of the bar: its label, and its icon when not selected and when selected. */
 export interface NavigationDestination {
@@ -36,16 +37,6 @@ export interface ClubNavigationBarProps {
   /** On the web: the id of the element that shows the selected destination. */
   readonly panelId?: string;
 }
-
-/**
- * Labels grow with the system text size up to this factor; beyond it "Connect" would no longer
- * fit a quarter of a 360-wide phone. The bar grows with them.
- */
-export const navigationLabelMaxScale = 1.5;
-
-// Tells a page that emulates a phone's text size how far these labels follow it.
-const _labelScaleMark =
-  Platform.OS === 'web' ? { dataSet: { maxFontScale: String(navigationLabelMaxScale) } } : {};
 
 /** The id of a destination's tab on the web, by which its panel is named. */
 export function navigationTabId(panelId: string, key: string): string {
@@ -258,7 +249,6 @@ const _Tab = function NavigationTab({
               allowFontScaling={false}
               selectable={false}
               style={[styles.label, labelStyle, scaled]}
-              {..._labelScaleMark}
             >
               {destination.title}
             </Text>
