@@ -24,7 +24,6 @@ describe('buildClubTheme', () => {
     });
     expect(club.card).toEqual({
       backgroundColor: '#FFFFFF',
-      elevation: 0,
       margin: 0,
       borderRadius: 8,
     });

@@ -11,7 +11,10 @@ import type { SchemeRoles } from './scheme_roles';
 const _white = 0xffffffff;
 const _pageBackground = 0xfff5f6f8;
 
-/** Looks of the components that Paper's theme has no slot for; the widgets apply them. */
+/**
+ * Looks of the components that Paper's theme has no slot for; the widgets apply them. The app
+ * bar and the cards are flat: plain views that draw no elevation, so the theme sets none.
+ */
 export interface ClubComponentSettings {
   /** Behind the body of every page and of the navigation shell. */
   readonly pageBackground: string;
@@ -19,9 +22,6 @@ export interface ClubComponentSettings {
     readonly backgroundColor: string;
     /** Title text and icons. */
     readonly foregroundColor: string;
-    readonly elevation: 0;
-    /** Paper's app-bar mode that puts the title at the start edge. */
-    readonly mode: 'small';
   };
   readonly navigationBar: {
     readonly backgroundColor: string;
@@ -42,7 +42,6 @@ export interface ClubComponentSettings {
   };
   readonly card: {
     readonly backgroundColor: string;
-    readonly elevation: 0;
     readonly margin: number;
     readonly borderRadius: number;
   };
@@ -160,8 +159,6 @@ export function buildClubTheme(config: ClubConfig): ClubTheme {
       appBar: {
         backgroundColor: primary,
         foregroundColor: _css(foreground),
-        elevation: 0,
-        mode: 'small',
       },
       navigationBar: {
         backgroundColor: _css(_white),
@@ -178,7 +175,7 @@ export function buildClubTheme(config: ClubConfig): ClubTheme {
         hoveredOverlay: _css(foreground, 0.08),
         focusedOverlay: _css(foreground, 0.1),
       },
-      card: { backgroundColor: _css(_white), elevation: 0, margin: 0, borderRadius: 8 },
+      card: { backgroundColor: _css(_white), margin: 0, borderRadius: 8 },
     },
   };
 }
