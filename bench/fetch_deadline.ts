@@ -8,12 +8,8 @@
 import path from 'node:path';
 
 import { maxBodyBytes } from '../src/platform/http_client';
-import {
-  _decodeInSteps,
-  _readNewsItems,
-  decodeStepBytes,
-  feedTimeoutMs,
-} from '../src/services/live_service';
+import { _readNewsItems } from '../src/services/feed_items';
+import { _decodeInSteps, decodeStepBytes, feedTimeoutMs } from '../src/services/live_service';
 import {
   bundleForHermes,
   hermesAvailable,

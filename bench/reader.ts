@@ -8,7 +8,7 @@ import os from 'node:os';
 import { XMLParser } from 'fast-xml-parser';
 
 import { decodeUtf8 } from '../src/platform/text';
-import { _readNewsItems } from '../src/services/live_service';
+import { _readNewsItems } from '../src/services/feed_items';
 import { readRealFeeds } from '../src/test_support/real_feeds';
 import { referenceReadNewsItems } from '../src/test_support/reference_reader';
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
