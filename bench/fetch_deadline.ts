@@ -22,7 +22,7 @@ import { describeMachine } from './lib/machine';
 import { table, verdict } from './lib/stats';
 import { capSizedBody, type DeadlineInput, type DeadlineResult } from './fetch_deadline_body';
 
-export const slackMsGoal = 500;
+const slackMsGoal = 500;
 
 async function onNode(input: DeadlineInput): Promise<DeadlineResult> {
   const body = capSizedBody(input);

@@ -18,7 +18,7 @@ import { table, verdict } from './lib/stats';
 import { linkFamilies, timeLink } from './link_families';
 
 /** Any link of a mebibyte, whatever it holds, is judged within this many milliseconds. */
-export const linkMsGoal = 10;
+const linkMsGoal = 10;
 
 /** The same timings on Hermes, from a bundle of the check and the families; null without it. */
 function hermesTimes(): number[] | null {

@@ -25,7 +25,7 @@ function decodeSegment(segment: string): number[] {
 }
 
 /** The npm package a bundled file came from, or `(app)` for the project's own code. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const marker = 'node_modules/';
   const at = source.lastIndexOf(marker);
   if (at < 0)

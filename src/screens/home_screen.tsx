@@ -122,7 +122,7 @@ const _shareAction = { name: 'share', label: 'Delen' } as const;
  * "Delen") shares it, when its link is a web address. `onCopied` hears of a link that went to
  * the clipboard instead, in a browser without a share sheet.
  */
-export const _NewsTile = function NewsTile({
+const _NewsTile = function NewsTile({
   item,
   onCopied,
 }: {

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-export const projectRoot = path.resolve(__dirname, '..', '..');
+const projectRoot = path.resolve(__dirname, '..', '..');
 
 /**
  * The Hermes command: `HERMES_PATH` when set, else the shared tools folder beside the checkout

@@ -33,7 +33,7 @@ function _linear(channel: number): number {
 }
 
 /** WCAG 2.0 relative luminance of `argb`, alpha ignored. */
-export function relativeLuminance(argb: number): number {
+function relativeLuminance(argb: number): number {
   const [r, g, b] = _channels(argb).map(_linear);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
