@@ -110,13 +110,23 @@ describe('HomeScreen', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('lets a request finish quietly after Home is left', async () => {
+  it('lets a request finish quietly after Home is left, and a new Home asks again', async () => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
     await pullToRefresh();
     await screen.unmount();
     await calls[0].answer(bundleOf(feedItems(1)));
     await calls[1].answer(bundleOf(feedItems(1)));
+    // Neither answer reaches the Home that is gone: no error and no warning.
+    expect(jest.mocked(console.error).mock.calls).toEqual([]);
+    expect(jest.mocked(console.warn).mock.calls).toEqual([]);
+
+    await renderScreen(<HomeScreen />);
+    expect(calls.map((call) => call.forceRefresh)).toEqual([false, true, false]);
+    expect(progressBar()).not.toBeNull();
+    expect(refreshControl().refreshing).toBe(false);
+    await calls[2].answer(bundleOf(feedItems(2)));
+    expect(newsTitles()).toEqual(['Bericht 1', 'Bericht 2']);
   });
 
   it('rebuilds the header, and only the header, on a controller notification', async () => {
