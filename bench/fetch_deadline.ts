@@ -18,6 +18,7 @@ import {
 } from '../src/test_support/hermes';
 import { recordResults, wantsRecord } from './lib/doc_section';
 import { hostileDocuments } from './lib/hostile_documents';
+import { describeApp } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { table, verdict } from './lib/stats';
 import { capSizedBody, type DeadlineInput, type DeadlineResult } from './fetch_deadline_body';
@@ -46,7 +47,7 @@ const pastLimit = ({ decodeMs, readMs }: DeadlineResult) =>
 const ms = (value: number) => value.toFixed(0);
 
 export async function runFetchDeadline(argv: readonly string[]): Promise<{ met: boolean }> {
-  const machine = describeMachine();
+  const machine = describeMachine({ app: describeApp() });
   const hermes = hermesAvailable();
   let met = true;
   const rows: string[][] = [];

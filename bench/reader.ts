@@ -16,6 +16,7 @@ import { hermesAvailable, hermesPath } from '../src/test_support/hermes';
 import { hermesMarkdown } from './hermes_reader';
 import { recordResults, wantsRecord } from './lib/doc_section';
 import { growthGoal, hostileDocuments, twoMebibyteMsGoal } from './lib/hostile_documents';
+import { describeApp } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { ratio, table, verdict } from './lib/stats';
 
@@ -260,7 +261,10 @@ function hostileRows(): Row[] {
 }
 
 export async function runReader(argv: readonly string[]): Promise<{ met: boolean }> {
-  const machine = describeMachine({ 'load average': os.loadavg()[0].toFixed(1) });
+  const machine = describeMachine({
+    'load average': os.loadavg()[0].toFixed(1),
+    app: describeApp(),
+  });
   const real = realFeedRows();
   const large = largeFeedRows();
   const hostile = hostileRows();
