@@ -1,5 +1,7 @@
 // What a screen reader says of a control that leaves the app. Phones read the control's
-// `accessibilityHint`; the web build does it another way (outside_hint.web.tsx).
+// `accessibilityHint`; the web build does it another way (outside_hint.web.tsx). This file is a
+// .tsx like that one: Metro tries the platform's name and the plain one per extension, so a
+// plain .ts would win over a .web.tsx.
 import type { ReactNode } from 'react';
 
 /** Where a control that leaves the app takes the user. */
