@@ -15,6 +15,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // The phone host runs inside the bare Hermes VM, whose own globals these are.
+    files: ['tests/phone/host/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { print: 'readonly', gc: 'readonly', HermesInternal: 'readonly' },
+    },
+    rules: { 'react/display-name': 'off' },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
   },
   {

@@ -11,6 +11,7 @@ type Bench = (argv: readonly string[]) => Promise<BenchResult>;
 
 const benches: Record<string, Bench> = {
   startup: async (argv) => (await import('./startup')).runStartup(argv),
+  'phone-startup': async (argv) => (await import('./phone_startup')).runPhoneStartup(argv),
   'startup-trace': async (argv) => (await import('./startup_trace')).runStartupTrace(argv),
   'bundle-size': async (argv) => (await import('./bundle_size')).runBundleSize(argv),
   'feed-reading': async (argv) => (await import('./reader')).runReader(argv),
