@@ -23,13 +23,13 @@ function benchCommand(): string {
  */
 export function describeMachine(extra: Record<string, string> = {}): string {
   const fields: Record<string, string> = {
-    command: benchCommand(),
     date: new Date().toISOString().slice(0, 10),
     nproc: String(os.availableParallelism()),
     cpu: cpuModel(),
     memory: `${(os.totalmem() / 2 ** 30).toFixed(1)} GiB`,
     node: process.version,
     ...extra,
+    command: benchCommand(),
   };
   return Object.entries(fields)
     .map(([name, value]) => `${name}: ${value}`)
