@@ -73,21 +73,30 @@ function monochrome(content) {
   return `<defs><mask id="silhouette" maskUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%">${mask}</mask></defs><rect width="100%" height="100%" fill="#FFFFFF" mask="url(#silhouette)"/>`;
 }
 
+// Every launcher icon, the phones' and the installed web app's, shows the crest on the club red
+// (the adaptive icon's background in app.json), inside a circle no mask cuts: `across` of the
+// icon wide. On the phones that is 92 %, as large as the adaptive icon shows its safe zone (66 of
+// the 72 units in view); Android's legacy round icon and the iOS rounded square both hold it.
+const clubRed = '#E30613';
+const launcherIcon = (size, across = 0.92) =>
+  svg(size, inCircle(crestBody, size, (size * across) / 2), clubRed);
+
 // At favicon size lettering turns to mush; the shield, band and ball still read.
 const small = `<style>#lettering, #year { display: none; }</style>${crestBody}`;
 
 write('assets/logos/club-logo.png', source, { mode: 'height', value: 512 });
-write('assets/icon.png', svg(1024, centred(crestBody, 1024, 0.8), '#FFFFFF'));
+// The iOS icon and Android's legacy square and round icons (app.json `icon`).
+write('assets/icon.png', launcherIcon(1024));
 write('assets/android-icon-foreground.png', svg(1024, inSafeZone(crestBody, 1024)));
 write('assets/android-icon-monochrome.png', svg(432, monochrome(inSafeZone(crestBody, 432))));
 write('assets/splash-icon.png', svg(1024, centred(crestBody, 1024, 0.94)));
 write('assets/favicon.png', svg(48, centred(small, 48, 1)));
 
 // The web app's icons (public/ is copied into the web export as it is). The plain ones keep the
-// shield's own outline. The maskable one is cut to whatever shape the phone uses, so it has a
-// solid background and the crest inside the safe zone, a circle of 80 % of the icon across.
-// iOS fills transparency with black and rounds the corners itself, hence its own opaque icon.
+// shield's own outline. The maskable one is cut to whatever shape the phone uses, and iOS fills
+// transparency with black and rounds the corners itself: both are launcher icons. A maskable
+// icon's safe zone is a circle of 80 % of it across.
 write('public/icons/icon-192.png', svg(192, centred(crestBody, 192, 0.92)));
 write('public/icons/icon-512.png', svg(512, centred(crestBody, 512, 0.92)));
-write('public/icons/maskable-512.png', svg(512, inCircle(crestBody, 512, 512 * 0.4), '#FFFFFF'));
-write('public/icons/apple-touch-icon.png', svg(180, centred(crestBody, 180, 0.8), '#FFFFFF'));
+write('public/icons/maskable-512.png', launcherIcon(512, 0.8));
+write('public/icons/apple-touch-icon.png', launcherIcon(180));

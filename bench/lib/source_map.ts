@@ -25,7 +25,7 @@ function decodeSegment(segment: string): number[] {
 }
 
 /** The npm package a bundled file came from, or `(app)` for the project's own code. */
-function packageOf(source: string): string {
+export function packageOf(source: string): string {
   const marker = 'node_modules/';
   const at = source.lastIndexOf(marker);
   if (at < 0)
@@ -103,4 +103,22 @@ export function packageShares(
       return { name, bytes: Buffer.byteLength(joined), gzipBytes: gzipSync(joined).length };
     })
     .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** The source of each generated line: the one its first mapped segment names, or null. */
+export function lineSources(mapFile: string): (string | null)[] {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+  let source = 0;
+  return map.mappings.split(';').map((line) => {
+    let first: string | null = null;
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields = decodeSegment(segment);
+      if (fields.length >= 4) {
+        source += fields[1];
+        first ??= map.sources[source];
+      }
+    }
+    return first;
+  });
 }

@@ -16,7 +16,8 @@ describe('ScreenList', () => {
   it.each<[number, string, ComponentType<ScreenListProps>, Partial<ScreenListProps>]>([
     [1, 'a phone list with a refresh action', ScreenList, { onRefresh: () => {} }],
     [0, 'a phone list without one', ScreenList, {}],
-    [0, 'the web list, which has no pull-to-refresh', WebScreenList, { onRefresh: () => {} }],
+    // Its pull is made of touch events of its own; tests/browser/pull_to_refresh.test.ts drives it.
+    [0, 'the web list, which has no RefreshControl', WebScreenList, { onRefresh: () => {} }],
   ])('counts %d refresh controls in %s', async (count, _name, List, props) => {
     await renderInClubTheme(
       <List {...props}>

@@ -87,6 +87,8 @@ describeInBrowser('hostile feeds in the browser', () => {
   // The app is served over http: here, so the browser lets the plain hop through (no mixed
   // content) and only the app's own check stands between the feed and a network attacker.
   // Playwright does not route a redirected request, so the plain feed is a real server.
+  // The page's policy refuses the hop as well (another origin); the app's own check is what
+  // is tested here, so the policy is set aside.
   it('refuses a feed that its https: address redirects to http:', async () => {
     const plain = await startFeedServer({
       '/feed.xml': reply(200, rssDocument([{ title: calmTitle, link: `${articleBase}gewoon/` }]), {
@@ -94,7 +96,10 @@ describeInBrowser('hostile feeds in the browser', () => {
       }),
     });
     try {
-      const app = await suite.open({ feed: redirectTo(plain.url('/feed.xml')) });
+      const app = await suite.open({
+        feed: redirectTo(plain.url('/feed.xml')),
+        withoutPolicy: true,
+      });
       await waitForText(app.page, 'Club focus');
       await progressBars(app.page).first().waitFor({ state: 'detached' });
 

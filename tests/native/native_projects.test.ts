@@ -5,6 +5,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { withEphemeralFetchCall } from '../../plugins/ephemeral_fetch_session';
 import { prebuildCopy, removeCopy, repoRoot } from './prebuild';
 
 const appName = 'MIRENZO Tarvolen';
@@ -61,8 +62,10 @@ function readPlist(file: string): Record<string, Plist> {
 }
 
 /** An image decoded to RGBA at `size`×`size`, drawn with its top left corner at `at`. */
-function pixels(png: Buffer, size: number, at = 0, drawn = size - 2 * at): Uint8Array {
-  const href = `data:image/png;base64,${png.toString('base64')}`;
+function pixels(image: Buffer, size: number, at = 0, drawn = size - 2 * at): Uint8Array {
+  // Expo names its launcher icons .webp but writes PNG when it has no WebP encoder at hand.
+  const type = image.subarray(8, 12).toString('latin1') === 'WEBP' ? 'webp' : 'png';
+  const href = `data:image/${type};base64,${image.toString('base64')}`;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
     `<image href="${href}" x="${at}" y="${at}" width="${drawn}" height="${drawn}"/></svg>`;
@@ -106,6 +109,36 @@ function expectCrest(image: Buffer, size: number, at: number, drawn: number): vo
   // A blank or placeholder image has none of the club red that fills the shield.
   expect(share(seen, clubRed) * (size / drawn) ** 2).toBeGreaterThan(0.15);
   expect(difference(seen, pixels(crest, size, at, drawn))).toBeLessThan(3);
+}
+
+// The colours app.json gives the native projects; any other colour there is a template's.
+const appColours = [clubRed, pageColour];
+
+/**
+ * Expects a launcher icon of `size` to be the crest on the club red: its edge all red wherever
+ * it is opaque, something other than red (the crest) over a good part of it, and no
+ * see-through pixel where `opaque` forbids them (iOS fills those with black).
+ */
+function expectCrestOnRed(image: Buffer, size: number, { opaque = false } = {}): void {
+  const seen = pixels(image, size);
+  const edge = Math.max(1, Math.round(size * 0.04));
+  const band: number[] = [];
+  let seeThrough = 0;
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const i = (y * size + x) * 4;
+      if (seen[i + 3] < 255) seeThrough += 1;
+      const nearEdge = x < edge || y < edge || x >= size - edge || y >= size - edge;
+      if (nearEdge && seen[i + 3] === 255) band.push(seen[i], seen[i + 1], seen[i + 2], 255);
+    }
+  }
+  if (opaque) expect(seeThrough).toBe(0);
+  expect(band.length).toBeGreaterThan(0);
+  expect(share(Uint8Array.from(band), clubRed, 8)).toBe(1);
+  // Expo shrinks the icon with soft edges, so the crest's own colours blur at 48 px; a plain
+  // red square would still be nearly all red.
+  const opaqueShare = 1 - seeThrough / (size * size);
+  expect(1 - share(seen, clubRed) / opaqueShare).toBeGreaterThan(0.2);
 }
 
 let dir = '';
@@ -193,6 +226,50 @@ describe('Android', () => {
     expect(icon.foreground['@android:drawable']).toBe('@mipmap/ic_launcher_foreground');
     expect(icon.monochrome['@android:drawable']).toBe('@mipmap/ic_launcher_monochrome');
   });
+
+  test('the legacy square and round icons show the crest on the same club red', () => {
+    const application = manifest().application;
+    expect(application['@android:icon']).toBe('@mipmap/ic_launcher');
+    expect(application['@android:roundIcon']).toBe('@mipmap/ic_launcher_round');
+    // 48 dp at each density, for Android 7, which has no adaptive icons.
+    const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+    for (const [density, size] of Object.entries(densities)) {
+      for (const name of ['ic_launcher', 'ic_launcher_round']) {
+        expectCrestOnRed(
+          readFileSync(path.join(dir, res, `mipmap-${density}`, `${name}.webp`)),
+          size,
+        );
+      }
+    }
+  });
+
+  test('colorPrimary is the club red, and no template colour is left in the resources', () => {
+    expect(named(values('colors').color, 'colorPrimary')?.['#text']).toBe(clubRed);
+    const appTheme = named(values('styles').style, 'AppTheme') as unknown as {
+      item: { '@name': string; '#text': string }[];
+    };
+    expect(named(appTheme.item, 'colorPrimary')?.['#text']).toBe('@color/colorPrimary');
+
+    // Every colour written out in any resource file, e.g. Expo's navy #023c69 or the
+    // template's white splash, must be one app.json chose.
+    const written: string[] = [];
+    const walk = (folder: string) => {
+      for (const entry of readdirSync(folder, { withFileTypes: true })) {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (entry.name.endsWith('.xml')) {
+          for (const [colour] of readFileSync(file, 'utf8').matchAll(/#[0-9a-f]{3,8}\b/gi)) {
+            written.push(`${path.relative(dir, file)}: ${colour}`);
+          }
+        }
+      }
+    };
+    walk(path.join(dir, res));
+    expect(written.length).toBeGreaterThan(0);
+    expect(
+      written.filter((entry) => !appColours.includes(entry.split(': ')[1].toUpperCase())),
+    ).toEqual([]);
+  });
 });
 
 describe('iOS', () => {
@@ -231,6 +308,14 @@ describe('iOS', () => {
     }
   });
 
+  test('the app icon is the crest on the club red, with no transparency', () => {
+    const { name } = project();
+    const iconSet = path.join(dir, 'ios', name, 'Images.xcassets', 'AppIcon.appiconset');
+    const { images } = JSON.parse(readFileSync(path.join(iconSet, 'Contents.json'), 'utf8'));
+    expect(images).toEqual([expect.objectContaining({ idiom: 'universal', size: '1024x1024' })]);
+    expectCrestOnRed(readFileSync(path.join(iconSet, images[0].filename)), 1024, { opaque: true });
+  });
+
   test('the launch screen shows the crest on the page colour', () => {
     const { name } = project();
     const info = infoPlist();
@@ -265,5 +350,76 @@ describe('iOS', () => {
       )
       .join('');
     expect(`#${hex.toUpperCase()}`).toBe(pageColour);
+  });
+});
+
+describe("iOS: Expo's fetch stores nothing", () => {
+  const expoIos = path.join(path.dirname(require.resolve('expo/package.json')), 'ios');
+  const appDelegate = () => {
+    const folder = readdirSync(path.join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'))!;
+    return read(`ios/${folder.replace(/\.xcodeproj$/, '')}/AppDelegate.swift`);
+  };
+  const withoutComments = (swift: string) => swift.replace(/\/\/.*$/gm, '');
+
+  /** The text between the brace that opens after `from` and the brace that closes it. */
+  function block(swift: string, from: number): string {
+    const open = swift.indexOf('{', from);
+    expect(open).toBeGreaterThan(-1);
+    let depth = 0;
+    for (let i = open; i < swift.length; i += 1) {
+      if (swift[i] === '{') depth += 1;
+      if (swift[i] === '}') depth -= 1;
+      if (depth === 0) return swift.slice(open + 1, i);
+    }
+    throw new Error('unbalanced braces');
+  }
+
+  test('the launch hands it an ephemeral configuration before React Native starts', () => {
+    const swift = withoutComments(appDelegate());
+    expect(swift).toMatch(/^(internal |public )?import Expo$/m);
+    const launch = block(swift, swift.indexOf('didFinishLaunchingWithOptions launchOptions'));
+    const call = launch.indexOf(
+      'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider',
+    );
+    expect(call).toBeGreaterThan(-1);
+    // Unconditional, and before the first line of JavaScript can fetch.
+    expect(launch.slice(0, call)).not.toContain('#if');
+    expect(call).toBeLessThan(launch.indexOf('startReactNative('));
+
+    const provider = block(launch, call)
+      .trim()
+      .split(/\s*\n\s*/);
+    expect(provider).toEqual([
+      'let configuration = URLSessionConfiguration.ephemeral',
+      'configuration.urlCache = nil',
+      'return configuration',
+    ]);
+    // Once only: a second prebuild over this project adds no second call.
+    expect(withEphemeralFetchCall(appDelegate())).toBe(appDelegate());
+  });
+
+  // Nothing here compiles Swift, so the names the call relies on are read from the installed
+  // expo: an update that renames or drops them fails here instead of in the store build.
+  test('the installed expo declares what the call uses, in the module the AppDelegate imports', () => {
+    const extension = readFileSync(
+      path.join(expoIos, 'Fetch/ExpoFetchCustomExtension.swift'),
+      'utf8',
+    );
+    expect(extension).toMatch(/^public class ExpoFetchCustomExtension\b/m);
+    expect(extension).toMatch(
+      /@MainActor @objc\s+public static func setCustomURLSessionConfigurationProvider\(_ provider: URLSessionConfigurationProvider\?\)/,
+    );
+    const fetchModule = readFileSync(path.join(expoIos, 'Fetch/ExpoFetchModule.swift'), 'utf8');
+    expect(fetchModule).toMatch(
+      /^public typealias URLSessionConfigurationProvider = @convention\(block\) \(\) -> URLSessionConfiguration\?$/m,
+    );
+    // The session is made at the first request, from the provider when there is one.
+    expect(fetchModule).toMatch(/lazy var urlSession = createURLSession\(\)/);
+    expect(fetchModule).toMatch(/let concreteConfig = urlSessionConfigurationProvider\(\)/);
+    // Those files belong to the pod `Expo`, whose Swift module has that name.
+    const podspec = readFileSync(path.join(expoIos, '../Expo.podspec'), 'utf8');
+    expect(podspec).toMatch(/s\.name\s+= 'Expo'/);
+    expect(podspec).not.toMatch(/module_name/);
+    expect(podspec).toMatch(/s\.source_files\s+= 'ios\/\*\*\/\*\.\{h,m,mm,swift\}'/);
   });
 });

@@ -13,6 +13,7 @@ export interface PhoneReport {
   console: { level: string; message: string }[];
   asked: Record<'turboModules' | 'nativeModules' | 'expoModules', Record<string, string[]>> & {
     viewConfigs: Record<string, unknown>;
+    globals: Record<string, boolean>;
   };
   unknown: string[];
   links: string[];

@@ -44,6 +44,7 @@ const hostFiles = [
   'network.js',
   'animated.js',
   'fabric.js',
+  'globals.js',
 ];
 const hostDir = path.join(__dirname, 'host');
 const hostSource = (): string =>
@@ -71,12 +72,21 @@ export interface RunOptions {
   measureMemory?: boolean;
 }
 
+/** The globals a bundle names as `global.X` or `globalThis.X`. */
+function globalNamesIn(js: string): string[] {
+  const names = new Set<string>();
+  for (const m of js.matchAll(/\bglobal(?:This)?\.([A-Za-z_$][\w$]*)/g)) names.add(m[1]);
+  return [...names].sort();
+}
+
 /** The script for one scenario; the bundle in the middle is the exported one, unchanged. */
 export async function scenarioScript(scenario: Scenario): Promise<string> {
   const root = scenario.project === 'baseline' ? baselineRoot : projectRoot;
   const bundle = await phoneBundle(scenario.platform, root);
+  const js = readFileSync(bundle.js, 'utf8');
   const config = {
     ...scenario,
+    globalNames: globalNamesIn(js),
     flags: releaseFlags(scenario.platform),
     appConfig: appConfig(root),
     reactNativeVersion: rnVersion,
@@ -84,7 +94,7 @@ export async function scenarioScript(scenario: Scenario): Promise<string> {
   return [
     `var __scenario = ${JSON.stringify(config)};`,
     hostSource(),
-    readFileSync(bundle.js, 'utf8'),
+    js,
     readFileSync(path.join(hostDir, 'driver.js'), 'utf8'),
   ].join('\n');
 }

@@ -19,9 +19,9 @@ const start = (platform: Scenario['platform']): Scenario => ({
   steps: [{ do: 'settle' }, { do: 'snapshot', label: 'done' }],
 });
 
-/** The modules and methods a start asks for, sorted, as kept in the reviewed list. */
-function asked(report: PhoneReport): Record<string, Record<string, string[]>> {
-  const out: Record<string, Record<string, string[]>> = {};
+/** The modules, methods and missing globals a start asks for, sorted, as kept in the reviewed list. */
+function asked(report: PhoneReport): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
   for (const kind of ['turboModules', 'nativeModules', 'expoModules'] as const) {
     const table = report.asked[kind];
     out[kind] = Object.fromEntries(
@@ -30,6 +30,7 @@ function asked(report: PhoneReport): Record<string, Record<string, string[]>> {
         .map((name) => [name, [...table[name]].sort()]),
     );
   }
+  out.missingGlobals = Object.keys(report.asked.globals).sort();
   return out;
 }
 
@@ -50,7 +51,7 @@ describeOnPhone('the phone bundles at start', () => {
       expect(result).toMatchObject({ identical: true });
     });
 
-    it('asks for exactly the modules and methods in the reviewed list', () => {
+    it('asks for exactly the modules, methods and missing globals in the reviewed list', () => {
       const r = report('start', platform);
       expectClean(r);
       const file = path.join(__dirname, `modules_asked.${platform}.json`);

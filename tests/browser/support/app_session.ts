@@ -67,6 +67,13 @@ export interface OpenOptions {
   feed?: FeedAnswer;
   /** Runs on the new context before the app loads, e.g. to install an init script. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /**
+   * Lets the page break its Content-Security-Policy, for a test of what the app itself does
+   * where no policy stands in front of it, as on phones.
+   */
+  withoutPolicy?: boolean;
+  /** Console errors that are the very thing a test sets up, and no fault of the app. */
+  expectedConsoleError?: (text: string) => boolean;
 }
 
 /** One app start in a fresh browser context, with its traffic and its complaints recorded. */
@@ -162,7 +169,10 @@ export const phoneContext: BrowserContextOptions = {
 };
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext(phoneContext);
+  const context = await browser.newContext({
+    ...phoneContext,
+    bypassCSP: options.withoutPolicy ?? false,
+  });
   return startApp(context, options, () => context.close());
 }
 
@@ -225,6 +235,7 @@ async function startApp(
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     if (isExpectedFeedFailure(message.text(), message.location().url)) return;
+    if (options.expectedConsoleError?.(message.text())) return;
     problems.push(`console error: ${message.text()}`);
   });
   context.on('page', (opened) => {

@@ -53,5 +53,6 @@ export default async function globalSetup(): Promise<void> {
   const server = await serveDirectory(dir);
   globalThis.__webServer = server;
   process.env.BROWSER_TESTS_BASE_URL = server.url;
+  process.env.BROWSER_TESTS_EXPORT_DIR = dir;
   process.env.BROWSER_TESTS_CHROMIUM = chromiumPath;
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -105,6 +106,10 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.setViewportSize(size);
 }
 
+let _axeSource: string | undefined;
+const axeSource = () =>
+  (_axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
+
 export interface AxeFinding {
   id: string;
   impact: string | null;
@@ -123,7 +128,9 @@ export async function runAxe(
   name: string,
   { everyRule = false, reportDir = axeReportDir }: { everyRule?: boolean; reportDir?: string } = {},
 ): Promise<AxeFinding[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated through the DevTools protocol, as a console would: the page's policy lets no
+  // <script> of a test in, and it should not have to.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   const findings = await page.evaluate(async (allRules: boolean) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const rules = Object.fromEntries(

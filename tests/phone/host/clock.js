@@ -3,7 +3,7 @@
 // own on the VM (microtasks drain between them, as on a phone's JS thread).
 (function (host) {
   'use strict';
-  let vmSetTimeout = globalThis.setTimeout;
+  const vmSetTimeout = host.vm.setTimeout;
   let tasks = [];
   let seq = 0;
   let nextId = 1;

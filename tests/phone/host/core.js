@@ -44,6 +44,26 @@
     },
   };
   globalThis.__host = host;
+  // The VM's own tools, kept for the host and taken off the global object: a phone's runtime
+  // has no print, gc, console or timers of the command line's.
+  host.vm = { print: globalThis.print, gc: globalThis.gc, setTimeout: globalThis.setTimeout };
+  [
+    'print',
+    'gc',
+    'quit',
+    'createHeapSnapshot',
+    'loadSegment',
+    'setImmediate',
+    'setTimeout',
+    'clearTimeout',
+    'console',
+    'alert',
+    'TimeoutError',
+    'QuitError',
+    '$262',
+  ].forEach(function (name) {
+    delete globalThis[name];
+  });
   // A release build swallows unhandled rejections; the host reports every one.
   if (typeof HermesInternal === 'object' && HermesInternal.enablePromiseRejectionTracker) {
     HermesInternal.enablePromiseRejectionTracker({

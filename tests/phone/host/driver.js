@@ -38,17 +38,22 @@
   function rootChildren() {
     return host.fabric.roots[ROOT] || [];
   }
+  // Breadth first, in tree order; `parents` is built only for the callers that ask for it.
   function walk(fn) {
-    let stack = rootChildren().map(function (n) {
-      return { n: n, parents: [] };
+    const queue = rootChildren().map(function (n) {
+      return { n: n, up: null };
     });
-    while (stack.length) {
-      let item = stack.shift();
-      if (fn(item.n, item.parents) === false) return;
-      let parents = item.parents.concat([item.n]);
-      for (let i = 0; i < item.n.children.length; i++)
-        stack.push({ n: item.n.children[i], parents: parents });
+    for (let at = 0; at < queue.length; at++) {
+      const item = queue[at];
+      if (fn(item.n, fn.length > 1 ? parentsOf(item) : null) === false) return;
+      const children = item.n.children;
+      for (let i = 0; i < children.length; i++) queue.push({ n: children[i], up: item });
     }
+  }
+  function parentsOf(item) {
+    const out = [];
+    for (let p = item.up; p; p = p.up) out.unshift(p.n);
+    return out;
   }
   function liveNodes() {
     let count = 0;
@@ -243,7 +248,7 @@
     return host.clock.settle(20000);
   }
   function heap(label) {
-    if (typeof gc === 'function') gc();
+    host.vm.gc();
     let stats = HermesInternal.getInstrumentedStats ? HermesInternal.getInstrumentedStats() : {};
     let entry = {
       label: label,
@@ -316,7 +321,7 @@
       case 'refresh':
         return refresh();
       case 'gc':
-        if (typeof gc === 'function') gc();
+        host.vm.gc();
         return Promise.resolve();
       case 'heap':
         heap(step.label);
@@ -333,7 +338,7 @@
     report.virtualMs = host.clock.elapsed();
     report.createdNodes = host.fabric.created();
     report.responder = host.fabric.responder;
-    print('@@phone-report ' + JSON.stringify(report));
+    host.vm.print('@@phone-report ' + JSON.stringify(report));
   }
 
   host.mark('bundleEvaluated');
