@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { atSystemFontScale, renderInClubTheme } from '../test_support/render';
@@ -52,5 +52,29 @@ describe('ListRow in 200 % text', () => {
   it('never asks for more than a line of the card', async () => {
     const minWidth = await renderRow('Ontzettendlangewoordenopeenrij', 'x');
     expect(minWidth).toBe(Dimensions.get('window').width - 64);
+  });
+});
+
+describe('ListRow on a phone, once its texts are laid out', () => {
+  const lines = (...texts: string[]) => ({
+    nativeEvent: { lines: texts.map((text) => ({ text, width: 100, height: 20, x: 0, y: 0 })) },
+  });
+
+  it.each([
+    { what: 'a word cut in two', reported: ['KAMPIOENSWED', 'STRIJD IN MIRENZO'], below: true },
+    { what: 'lines ending between words', reported: ['KAMPIOENSWEDSTRIJD ', 'IN'], below: false },
+    { what: 'a break after a hyphen', reported: ['Connect-', 'app'], below: false },
+  ])('$what: texts below the leading element: $below', async ({ reported, below }) => {
+    const estimate = await renderRow('KAMPIOENSWEDSTRIJD IN MIRENZO', 'Tarvolen');
+    expect(estimate).toBeLessThan(roomBeside());
+    await fireEvent(
+      screen.getByText('KAMPIOENSWEDSTRIJD IN MIRENZO'),
+      'textLayout',
+      lines(...reported),
+    );
+    const texts = screen.getByText('KAMPIOENSWEDSTRIJD IN MIRENZO').parent!;
+    expect(StyleSheet.flatten(texts.props.style).minWidth).toBe(
+      below ? Dimensions.get('window').width - 64 : estimate,
+    );
   });
 });
