@@ -3,6 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Every import must name a package that the nearest package.json declares, not one that is in
+// node_modules only because another package brought it. The app's own code may use dependencies
+// only; tests, their helpers, benchmarks, scripts and tool configs may use devDependencies too.
+const declaredImports = (devDependencies) => [
+  'error',
+  { devDependencies, optionalDependencies: false, peerDependencies: false },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -37,5 +45,22 @@ module.exports = defineConfig([
   },
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'coverage/*'],
+  },
+  {
+    rules: {
+      'import/no-extraneous-dependencies': declaredImports(true),
+      // A path into node_modules passes the check above; a package is reached by its name.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/node_modules/**'], message: 'Import the package by its name.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { 'import/no-extraneous-dependencies': declaredImports(false) },
   },
 ]);

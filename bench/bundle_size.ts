@@ -9,9 +9,9 @@ import { packageShares, type PackageShare } from './lib/source_map';
 import { kib, ratio, table, verdict } from './lib/stats';
 
 /** The web bundle may weigh at most this much more than the blank Paper app's, gzipped. */
-export const webGzipGoal = 1.1;
+const webGzipGoal = 1.1;
 /** The phones' Hermes bytecode may weigh at most this much more than the blank app's. */
-export const hermesGoal = 1.15;
+const hermesGoal = 1.15;
 
 function filesUnder(dir: string, extension: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })

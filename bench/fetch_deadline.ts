@@ -8,12 +8,8 @@
 import path from 'node:path';
 
 import { maxBodyBytes } from '../src/platform/http_client';
-import {
-  _decodeInSteps,
-  _readNewsItems,
-  decodeStepBytes,
-  feedTimeoutMs,
-} from '../src/services/live_service';
+import { _readNewsItems } from '../src/services/feed_items';
+import { _decodeInSteps, decodeStepBytes, feedTimeoutMs } from '../src/services/live_service';
 import {
   bundleForHermes,
   hermesAvailable,
@@ -22,11 +18,12 @@ import {
 } from '../src/test_support/hermes';
 import { recordResults, wantsRecord } from './lib/doc_section';
 import { hostileDocuments } from './lib/hostile_documents';
+import { describeApp } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { table, verdict } from './lib/stats';
 import { capSizedBody, type DeadlineInput, type DeadlineResult } from './fetch_deadline_body';
 
-export const slackMsGoal = 500;
+const slackMsGoal = 500;
 
 async function onNode(input: DeadlineInput): Promise<DeadlineResult> {
   const body = capSizedBody(input);
@@ -50,7 +47,7 @@ const pastLimit = ({ decodeMs, readMs }: DeadlineResult) =>
 const ms = (value: number) => value.toFixed(0);
 
 export async function runFetchDeadline(argv: readonly string[]): Promise<{ met: boolean }> {
-  const machine = describeMachine();
+  const machine = describeMachine({ app: describeApp() });
   const hermes = hermesAvailable();
   let met = true;
   const rows: string[][] = [];

@@ -3,7 +3,8 @@
 // it a step at a time and reading it, and prints one line of JSON.
 import '../src/test_support/hermes_runtime';
 
-import { _decodeInSteps, _readNewsItems } from '../src/services/live_service';
+import { _readNewsItems } from '../src/services/feed_items';
+import { _decodeInSteps } from '../src/services/live_service';
 import { capSizedBody, type DeadlineInput, type DeadlineResult } from './fetch_deadline_body';
 
 declare const print: (line: string) => void;

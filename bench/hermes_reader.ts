@@ -11,7 +11,7 @@ import { maxBodyBytes } from '../src/platform/http_client';
 import { bundleForHermes, hermesPath, runOnHermes } from '../src/test_support/hermes';
 import { readRealFeeds } from '../src/test_support/real_feeds';
 import type { HermesBenchInput } from './hermes_reader_entry';
-import { hostileDocuments } from './lib/hostile_documents';
+import { growthGoal, hostileDocuments, twoMebibyteMsGoal } from './lib/hostile_documents';
 
 const entry = path.join(__dirname, 'hermes_reader_entry.ts');
 const mebibyte = 1024 * 1024;
@@ -31,7 +31,7 @@ export interface HermesFeed {
   readonly readMs: number;
 }
 
-export function hermesRealFeeds(): HermesFeed[] {
+function hermesRealFeeds(): HermesFeed[] {
   const feeds = readRealFeeds().map(({ name, bytes }) => ({
     name,
     base64: Buffer.from(bytes).toString('base64'),
@@ -53,7 +53,7 @@ export interface HermesHostile {
 const mib = (kib: number | null, floor: number | null) =>
   kib === null || floor === null ? null : (kib - floor) / 1024;
 
-export function hermesHostile(): { rows: HermesHostile[]; emptyRssMiB: number | null } {
+function hermesHostile(): { rows: HermesHostile[]; emptyRssMiB: number | null } {
   const hostile = (family: number | null, sizes: number[], kind: 'time' | 'once' | 'build') =>
     run<{ ms: number[] }>({ kind: 'hostile', family, sizes, run: kind }, kind !== 'time');
   const empty = hostile(null, [], 'build').rssKiB;
@@ -108,13 +108,11 @@ const readMsBefore: Readonly<Record<string, number>> = {
 };
 
 /** All real feeds together must read at least this many times faster than before. */
-export const speedUpGoal = 2;
+const speedUpGoal = 2;
 /** Any body up to the client's byte cap must be read within this many milliseconds. */
-export const capMsGoal = 250;
+const capMsGoal = 250;
 /** Reading may raise the maximum resident set by at most this much over the document alone. */
-export const memoryGoalMiB = 64;
-export const twoMebibyteMsGoal = 50;
-export const growthGoal = 2.2;
+const memoryGoalMiB = 64;
 
 const ms = (value: number) => (value >= 10 ? value.toFixed(0) : value.toFixed(2));
 const mibText = (value: number | null) => (value === null ? 'not measured' : value.toFixed(1));

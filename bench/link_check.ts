@@ -13,12 +13,13 @@ import {
   runOnHermes,
 } from '../src/test_support/hermes';
 import { recordResults, wantsRecord } from './lib/doc_section';
+import { describeApp } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { table, verdict } from './lib/stats';
 import { linkFamilies, timeLink } from './link_families';
 
 /** Any link of a mebibyte, whatever it holds, is judged within this many milliseconds. */
-export const linkMsGoal = 10;
+const linkMsGoal = 10;
 
 /** The same timings on Hermes, from a bundle of the check and the families; null without it. */
 function hermesTimes(): number[] | null {
@@ -30,7 +31,7 @@ function hermesTimes(): number[] | null {
 const ms = (value: number) => (value >= 1 ? value.toFixed(1) : value.toFixed(3));
 
 export async function runLinkCheck(argv: readonly string[]): Promise<{ met: boolean }> {
-  const machine = describeMachine();
+  const machine = describeMachine({ app: describeApp() });
   const node = linkFamilies.map(([, text]) =>
     timeLink(parseWebAddress, text, () => performance.now(), 0.001),
   );

@@ -8,27 +8,24 @@ import os from 'node:os';
 import { XMLParser } from 'fast-xml-parser';
 
 import { decodeUtf8 } from '../src/platform/text';
-import { _readNewsItems } from '../src/services/live_service';
+import { _readNewsItems } from '../src/services/feed_items';
 import { readRealFeeds } from '../src/test_support/real_feeds';
 import { referenceReadNewsItems } from '../src/test_support/reference_reader';
-import { TextDecoder as ExpoTextDecoder } from '../node_modules/expo/src/winter/TextDecoder';
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { hermesAvailable, hermesPath } from '../src/test_support/hermes';
 import { hermesMarkdown } from './hermes_reader';
 import { recordResults, wantsRecord } from './lib/doc_section';
-import { hostileDocuments } from './lib/hostile_documents';
+import { growthGoal, hostileDocuments, twoMebibyteMsGoal } from './lib/hostile_documents';
+import { describeApp } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { ratio, table, verdict } from './lib/stats';
 
 /** Reading a real feed may cost at most this much of a boundary scan of the same text. */
-export const scanRatioGoal = 5;
+const scanRatioGoal = 5;
 /** The XML parser must be at least this many times slower on the 2 MB feed. */
-export const xmlParserFactorGoal = 10;
+const xmlParserFactorGoal = 10;
 /** The 20 MB feed may cost at most this much of the 2 MB one (the same twelve items, and noise). */
-export const largeFeedRatioGoal = 1.1;
-/** From 1 MB to 2 MB a document's reading may grow by at most this factor. */
-export const growthGoal = 2.2;
-/** Any 2 MB document must be read within this many milliseconds. */
-export const twoMegabyteMsGoal = 50;
+const largeFeedRatioGoal = 1.1;
 
 const megabyte = 1024 * 1024;
 
@@ -196,14 +193,14 @@ function largeFeedRows(): { rows: Row[]; readMs2: number } {
     readMs2: read2,
     rows: [
       {
-        met: xmlMet && read2 < twoMegabyteMsGoal,
+        met: xmlMet && read2 < twoMebibyteMsGoal,
         cells: [
           '2 MB of ordinary items',
           ms(read2),
           ms(decode2),
           ms(xml2),
           `${ratio(xml2, read2)}×`,
-          verdict(xmlMet && read2 < twoMegabyteMsGoal),
+          verdict(xmlMet && read2 < twoMebibyteMsGoal),
         ],
       },
       {
@@ -246,7 +243,7 @@ function hostileRows(): Row[] {
       [() => referenceReadNewsItems(small), () => referenceReadNewsItems(double)],
       { rounds: 3 },
     );
-    const met = read2 / read1 <= growthGoal && read2 < twoMegabyteMsGoal;
+    const met = read2 / read1 <= growthGoal && read2 < twoMebibyteMsGoal;
     return {
       met,
       cells: [
@@ -264,7 +261,10 @@ function hostileRows(): Row[] {
 }
 
 export async function runReader(argv: readonly string[]): Promise<{ met: boolean }> {
-  const machine = describeMachine({ 'load average': os.loadavg()[0].toFixed(1) });
+  const machine = describeMachine({
+    'load average': os.loadavg()[0].toFixed(1),
+    app: describeApp(),
+  });
   const real = realFeedRows();
   const large = largeFeedRows();
   const hostile = hostileRows();
@@ -303,14 +303,14 @@ export async function runReader(argv: readonly string[]): Promise<{ met: boolean
     '',
     `${realMet} of ${real.length} real feeds meet the scan ratio.`,
     '',
-    `Large feeds (ms; goals: XML parser ≥ ${xmlParserFactorGoal}× slower on all of 2 MB, 20 MB ≤ ${largeFeedRatioGoal}× the 2 MB read, any 2 MB read < ${twoMegabyteMsGoal} ms):`,
+    `Large feeds (ms; goals: XML parser ≥ ${xmlParserFactorGoal}× slower on all of 2 MB, 20 MB ≤ ${largeFeedRatioGoal}× the 2 MB read, any 2 MB read < ${twoMebibyteMsGoal} ms):`,
     '',
     table(
       ['document', 'read', 'decode', 'XML parser', 'ratio', 'goal'],
       large.rows.map((row) => row.cells),
     ),
     '',
-    `Hostile documents (ms; goals: 2 MB ≤ ${growthGoal}× 1 MB, and < ${twoMegabyteMsGoal} ms). ` +
+    `Hostile documents (ms; goals: 2 MB ≤ ${growthGoal}× 1 MB, and < ${twoMebibyteMsGoal} ms). ` +
       'The plain patterns, on documents 64 times smaller, show what the reader avoids: a growth ' +
       'of 4 for twice the size is quadratic time.',
     '',

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 // App name → file in the package. Google's file names differ from the names the app uses in a few
 // places, and an outlined name only means the `outlined/` style where that style is the outline.
-export const glyphs = {
+const glyphs = {
   home_outlined: 'outlined/home',
   home: 'filled/home',
   groups_outlined: 'outlined/groups',
@@ -34,7 +34,7 @@ function attributes(tag) {
 }
 
 /** The glyph's shapes as path data, one entry per element; a circle becomes two arcs. */
-export function readGlyph(file) {
+function readGlyph(file) {
   const svg = readFileSync(path.join(packageDir, `${file}.svg`), 'utf8');
   const viewBox = attributes(svg.match(/<svg\b[^>]*>/)[0]).viewBox;
   const paths = [];

@@ -5,7 +5,7 @@ import { format, resolveConfig } from 'prettier';
 
 import { repoRoot } from './expo_export';
 
-export const performanceDoc = path.join(repoRoot, 'docs', 'performance.md');
+const performanceDoc = path.join(repoRoot, 'docs', 'performance.md');
 
 /**
  * Replaces the text between `<!-- bench:<name> -->` and `<!-- /bench:<name> -->` in

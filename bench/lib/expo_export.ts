@@ -36,7 +36,8 @@ export function describeApp(): string {
     const git = (...args: string[]) =>
       execFileSync('git', ['-C', root, ...args], { encoding: 'utf8', stdio: 'pipe' }).trim();
     if (path.resolve(git('rev-parse', '--show-toplevel')) !== root) throw new Error('no checkout');
-    const dirty = git('status', '--porcelain', '--untracked-files=no') !== '';
+    // Notes in docs/ change nothing that is measured, and --record writes into them.
+    const dirty = git('status', '--porcelain', '--untracked-files=no', '--', '.', ':!docs') !== '';
     return `${git('rev-parse', '--short', 'HEAD')}${dirty ? ' with uncommitted changes' : ''}`;
   } catch {
     return `the copy at ${root}`;

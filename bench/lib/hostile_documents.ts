@@ -2,6 +2,11 @@
 // character, texts copied again and again. Plain code, so that the Hermes bench builds them
 // inside the engine instead of carrying megabytes in its script.
 
+/** From 1 MiB to 2 MiB a document's reading may grow by at most this factor, on Node and Hermes. */
+export const growthGoal = 2.2;
+/** Any document of 2 MiB must be read within this many milliseconds, on Node and Hermes. */
+export const twoMebibyteMsGoal = 50;
+
 /** A text of exactly `bytes` code units: `head`, then `unit` repeated, then `tail`. */
 export function filled(bytes: number, unit: string, head = '', tail = ''): string {
   const room = bytes - head.length - tail.length;

@@ -15,7 +15,7 @@ export interface HttpClient {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
-export const maxRedirects = 5;
+const maxRedirects = 5;
 
 /** Far above any real news feed; a bigger answer would only cost the phone its memory. */
 export const maxBodyBytes = 10 * 1024 * 1024;

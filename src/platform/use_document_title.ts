@@ -1,8 +1,2 @@
-import { useEffect } from 'react';
-
-/** Names the browser tab. On phones the task switcher takes the name from app.json instead. */
-export function useDocumentTitle(title: string): void {
-  useEffect(() => {
-    document.title = title;
-  }, [title]);
-}
+/** Phones have no document: the task switcher takes the app's name from app.json. */
+export function useDocumentTitle(_title: string): void {}

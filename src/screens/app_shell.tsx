@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useClubTheme } from '../theme/club_theme';
-import { OutsideHintDescriptions } from '../widgets/accessibility';
+import { OutsideHintDescriptions } from '../widgets/outside_hint';
 import {
   ClubNavigationBar,
   navigationTabId,

@@ -5,6 +5,7 @@ import { clubWebsiteUrl } from '../config';
 import { bundleOf, clubFocusText, fallbackNews, type ClubNewsItem } from '../models/live_data';
 import * as sharing from '../platform/share_link';
 import { clubLiveService } from '../services/live_service';
+import { contrastRatio } from '../theme/colour';
 import { renderScreen, tarvolen } from '../test_support/render';
 import {
   contentIn,
@@ -109,13 +110,23 @@ describe('HomeScreen', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('lets a request finish quietly after Home is left', async () => {
+  it('lets a request finish quietly after Home is left, and a new Home asks again', async () => {
     const calls = holdLiveService();
     await renderScreen(<HomeScreen />);
     await pullToRefresh();
     await screen.unmount();
     await calls[0].answer(bundleOf(feedItems(1)));
     await calls[1].answer(bundleOf(feedItems(1)));
+    // Neither answer reaches the Home that is gone: no error and no warning.
+    expect(jest.mocked(console.error).mock.calls).toEqual([]);
+    expect(jest.mocked(console.warn).mock.calls).toEqual([]);
+
+    await renderScreen(<HomeScreen />);
+    expect(calls.map((call) => call.forceRefresh)).toEqual([false, true, false]);
+    expect(progressBar()).not.toBeNull();
+    expect(refreshControl().refreshing).toBe(false);
+    await calls[2].answer(bundleOf(feedItems(2)));
+    expect(newsTitles()).toEqual(['Bericht 1', 'Bericht 2']);
   });
 
   it('rebuilds the header, and only the header, on a controller notification', async () => {
@@ -140,19 +151,6 @@ describe('HomeScreen', () => {
 });
 
 describe('_ClubHeader', () => {
-  /** WCAG 2 contrast ratio of two opaque '#RRGGBB' colours. */
-  function contrast(a: string, b: string): number {
-    const luminance = (hex: string) => {
-      const [r, g, b] = [1, 3, 5].map((at) => {
-        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-    return (light + 0.05) / (dark + 0.05);
-  }
-
   it('keeps every line readable on the club colour', async () => {
     await renderScreen(<_ClubHeader />);
     const block = screen.getByText('Tarvolen').parent!.parent!;
@@ -166,7 +164,7 @@ describe('_ClubHeader', () => {
     ]);
     for (const line of lines) {
       const { color } = StyleSheet.flatten(line.props.style) as TextStyle;
-      expect(contrast(color as string, background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(color as string, background)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });

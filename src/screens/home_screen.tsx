@@ -20,7 +20,7 @@ import { useWatch } from '../platform/provider';
 import { shareLink, useLongPressShare } from '../platform/share_link';
 import { parseWebAddress } from '../platform/web_address';
 import { useClubTheme } from '../theme/club_theme';
-import { outsideHintProps } from '../widgets/accessibility';
+import { outsideHintProps } from '../widgets/outside_hint';
 import { AppPage } from '../widgets/app_page';
 import { Gap } from '../widgets/gap';
 import { InfoCard } from '../widgets/info_card';
@@ -122,7 +122,7 @@ const _shareAction = { name: 'share', label: 'Delen' } as const;
  * "Delen") shares it, when its link is a web address. `onCopied` hears of a link that went to
  * the clipboard instead, in a browser without a share sheet.
  */
-export const _NewsTile = function NewsTile({
+const _NewsTile = function NewsTile({
   item,
   onCopied,
 }: {

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fallbackNews } from '../models/live_data';
 import type { HttpResponse } from '../platform/http_client';
-import { clubLiveService, _readNewsItems } from '../services/live_service';
+import { _readNewsItems } from '../services/feed_items';
+import { clubLiveService } from '../services/live_service';
 import { realFeedBytes } from '../test_support/real_feeds';
 import { renderScreen } from '../test_support/render';
 import {

@@ -9,12 +9,6 @@ import { FetchHttpClient, type HttpClient } from '../platform/http_client';
 import { decodeUtf8 } from '../platform/text';
 import { _readNewsItems } from './feed_items';
 
-// The service is the entry point of the feed: its cleaning, reading and dates live in their own
-// files, and are reached from here by whoever tests or measures them.
-export { _formatFeedDate } from './feed_dates';
-export { _readNamespacedTag, _readNewsItems, _readTag, maxNewsItems } from './feed_items';
-export { _clean, _repairMojibake } from './feed_text';
-
 export const feedTimeoutMs = 10_000;
 
 /** Bytes decoded at a time: a few milliseconds of a phone's engine. */

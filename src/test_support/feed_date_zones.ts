@@ -1,7 +1,7 @@
 // Shared checks of feed dates for the test files that each run in one device time zone.
 import * as fc from 'fast-check';
 
-import { _formatFeedDate } from '../services/live_service';
+import { _formatFeedDate } from '../services/feed_dates';
 
 const acceptedDate =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;

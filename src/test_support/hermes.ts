@@ -1,12 +1,14 @@
 // Running code of src/ on Hermes, the engine of the phones, for tests and benchmarks (never the
 // app): one entry is bundled with esbuild into a single script, its input written into the same
 // file, and run by the Hermes command, which prints what the entry reports.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-export const projectRoot = path.resolve(__dirname, '..', '..');
+import { buildSync } from 'esbuild';
+
+const projectRoot = path.resolve(__dirname, '..', '..');
 
 /**
  * The Hermes command: `HERMES_PATH` when set, else the shared tools folder beside the checkout
@@ -21,19 +23,21 @@ export function hermesPath(): string {
 
 export const hermesAvailable = (): boolean => existsSync(hermesPath());
 
-const esbuild = path.join(projectRoot, 'node_modules', '.bin', 'esbuild');
-
 /**
  * One script for Hermes: `entry` (a file of this project) bundled as the phones' runtime needs
  * it, after a line that sets the global `hermesInput` to `input`.
  */
 export function bundleForHermes(entry: string, input: unknown): string {
-  const bundle = execFileSync(
-    esbuild,
-    [entry, '--bundle', '--format=iife', '--target=es2020', '--log-level=error'],
-    { cwd: projectRoot, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
-  );
-  return `var hermesInput = ${JSON.stringify(input)};\n${bundle}`;
+  const { outputFiles } = buildSync({
+    entryPoints: [entry],
+    absWorkingDir: projectRoot,
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    logLevel: 'error',
+    write: false,
+  });
+  return `var hermesInput = ${JSON.stringify(input)};\n${outputFiles[0].text}`;
 }
 
 export interface HermesRun {

@@ -1,5 +1,5 @@
 // Expo's JavaScript TextDecoder as the global one, as on a phone whose engine has none.
-import { TextDecoder } from '../../node_modules/expo/src/winter/TextDecoder';
+import { TextDecoder } from 'expo/src/winter/TextDecoder';
 
 Object.defineProperty(globalThis, 'TextDecoder', {
   value: TextDecoder,

@@ -4,7 +4,8 @@
 import type { ClubNewsItem } from '../models/live_data';
 import { decodeUtf8Strict, encodeLatin1, trimText } from '../platform/text';
 import { mojibakeFallback } from '../services/feed_text';
-import { _formatFeedDate, maxNewsItems } from '../services/live_service';
+import { _formatFeedDate } from '../services/feed_dates';
+import { maxNewsItems } from '../services/feed_items';
 
 /** The well-formed UTF-8 sequences of two to four bytes, each byte read as a Latin-1 character. */
 const wellFormedSequences = [

@@ -1,7 +1,7 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 import { clubs, defaultClubId, type ClubConfig } from '../models/club_config';
-import { _bestTextColor, buildClubTheme } from './club_theme';
+import { buildClubTheme } from './club_theme';
 
 // Colours of no registry club: the engine stands in for the generated schemes.
 jest.mock('./club_schemes', () => jest.requireActual('../test_support/engine_schemes'));
@@ -9,19 +9,6 @@ jest.mock('./club_schemes', () => jest.requireActual('../test_support/engine_sch
 const tarvolen = clubs.get(defaultClubId)!;
 const withPrimary = (primaryColor: number): ClubConfig => ({ ...tarvolen, primaryColor });
 const grey = (c: number) => (0xff000000 + c * 0x10101) >>> 0;
-
-describe('_bestTextColor', () => {
-  it.each([
-    ['club red', 0xffe30613, 0xffffffff],
-    ['white', 0xffffffff, 0xff000000],
-    ['black', 0xff000000, 0xffffffff],
-    ['grey 187, luminance just under one half', grey(187), 0xffffffff],
-    ['grey 188, luminance just over one half', grey(188), 0xff000000],
-    ['white with alpha zero (alpha is ignored)', 0x00ffffff, 0xff000000],
-  ])('%s', (_, colour, expected) => {
-    expect(_bestTextColor(colour)).toBe(expected);
-  });
-});
 
 describe('buildClubTheme', () => {
   it('gives the built-in club a red app bar and filled buttons with white text, white navigation bar', () => {
@@ -40,7 +27,6 @@ describe('buildClubTheme', () => {
     });
     expect(club.card).toEqual({
       backgroundColor: '#FFFFFF',
-      elevation: 0,
       margin: 0,
       borderRadius: 8,
     });

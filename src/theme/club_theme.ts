@@ -3,13 +3,16 @@ import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { ClubConfig } from '../models/club_config';
 import { clubSchemes } from './club_schemes';
+import { bestTextColor, cssColour as _css } from './colour';
 import type { SchemeRoles } from './scheme_roles';
 
-const _black = 0xff000000;
 const _white = 0xffffffff;
 const _pageBackground = 0xfff5f6f8;
 
-/** Looks of the components that Paper's theme has no slot for; the widgets apply them. */
+/**
+ * Looks of the components that Paper's theme has no slot for; the widgets apply them. The app
+ * bar and the cards are flat: plain views that draw no elevation, so the theme sets none.
+ */
 export interface ClubComponentSettings {
   /** Behind the body of every page and of the navigation shell. */
   readonly pageBackground: string;
@@ -17,9 +20,6 @@ export interface ClubComponentSettings {
     readonly backgroundColor: string;
     /** Title text and icons. */
     readonly foregroundColor: string;
-    readonly elevation: 0;
-    /** Paper's app-bar mode that puts the title at the start edge. */
-    readonly mode: 'small';
   };
   readonly navigationBar: {
     readonly backgroundColor: string;
@@ -40,7 +40,6 @@ export interface ClubComponentSettings {
   };
   readonly card: {
     readonly backgroundColor: string;
-    readonly elevation: 0;
     readonly margin: number;
     readonly borderRadius: number;
   };
@@ -51,35 +50,6 @@ export type ClubTheme = MD3Theme & { readonly club: ClubComponentSettings };
 /** Paper's `useTheme`, typed with the club's settings. */
 export function useClubTheme(): ClubTheme {
   return useTheme<ClubTheme>();
-}
-
-function _channels(argb: number): [number, number, number] {
-  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
-}
-
-/** '#RRGGBB' for an opaque colour, otherwise 'rgba(r, g, b, a)' as Paper writes it. */
-function _css(argb: number, opacity = ((argb >>> 24) & 0xff) / 255): string {
-  const [r, g, b] = _channels(argb);
-  if (opacity === 1) {
-    return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0').toUpperCase()).join('');
-  }
-  return `rgba(${r}, ${g}, ${b}, ${Number(opacity.toFixed(4))})`;
-}
-
-function _linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** WCAG 2.0 relative luminance of `argb`, alpha ignored. */
-export function relativeLuminance(argb: number): number {
-  const [r, g, b] = _channels(argb).map(_linear);
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** Black or white, whichever reads better on `argb` (WCAG 2.0 relative luminance; alpha ignored). */
-export function _bestTextColor(argb: number): number {
-  return relativeLuminance(argb) > 0.5 ? _black : _white;
 }
 
 /**
@@ -150,7 +120,7 @@ function _colors(config: ClubConfig): MD3Theme['colors'] {
  */
 export function buildClubTheme(config: ClubConfig): ClubTheme {
   const primary = _css(config.primaryColor);
-  const foreground = _bestTextColor(config.primaryColor);
+  const foreground = bestTextColor(config.primaryColor);
   return {
     ...MD3LightTheme,
     dark: false,
@@ -160,8 +130,6 @@ export function buildClubTheme(config: ClubConfig): ClubTheme {
       appBar: {
         backgroundColor: primary,
         foregroundColor: _css(foreground),
-        elevation: 0,
-        mode: 'small',
       },
       navigationBar: {
         backgroundColor: _css(_white),
@@ -178,7 +146,7 @@ export function buildClubTheme(config: ClubConfig): ClubTheme {
         hoveredOverlay: _css(foreground, 0.08),
         focusedOverlay: _css(foreground, 0.1),
       },
-      card: { backgroundColor: _css(_white), elevation: 0, margin: 0, borderRadius: 8 },
+      card: { backgroundColor: _css(_white), margin: 0, borderRadius: 8 },
     },
   };
 }

@@ -1,12 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import {
-  headingProps,
-  outsideHint,
-  outsideHintProps,
-  OutsideHintDescriptions,
-} from './accessibility';
+import { headingProps } from './accessibility';
 
 describe.each([
   ['phones', 'ios', {}],
@@ -21,29 +15,5 @@ describe.each([
         ...('level' in web ? { 'aria-level': level } : {}),
       });
     }
-  });
-
-  it('says in Dutch where a control that leaves the app goes', () => {
-    expect([outsideHint('browser'), outsideHint('maps')]).toEqual(
-      os === 'web'
-        ? ['Opent in een nieuw tabblad', 'Opent in een nieuw tabblad']
-        : ['Opent in de browser', 'Opent de kaarten-app'],
-    );
-  });
-
-  it('describes every control that leaves the app by the one text of its hint', async () => {
-    await render(<OutsideHintDescriptions />);
-    const hidden = screen.queryAllByText(/^Opent/, { includeHiddenElements: true });
-    for (const destination of ['browser', 'maps'] as const) {
-      const props = outsideHintProps(destination);
-      if (os !== 'web') {
-        expect(props).toEqual({ accessibilityHint: outsideHint(destination) });
-        continue;
-      }
-      const described = hidden.filter((node) => node.props.nativeID === props['aria-describedby']);
-      expect(described.map((node) => node.props.children)).toEqual([outsideHint(destination)]);
-    }
-    // One hidden element per distinct text on the web, none on phones.
-    expect(hidden).toHaveLength(os === 'web' ? 1 : 0);
   });
 });

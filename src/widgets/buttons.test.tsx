@@ -4,8 +4,19 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { clubs, defaultClubId } from '../models/club_config';
 import { atSystemFontScale, renderInClubTheme } from '../test_support/render';
 import { buildClubTheme } from '../theme/club_theme';
-import { OutsideHintDescriptions } from './accessibility';
 import { FilledButton, TonalButton } from './buttons';
+import { OutsideHintDescriptions } from './outside_hint';
+
+// The web build bundles outside_hint.web.tsx in place of outside_hint.ts; here the platform a
+// test sets picks between them.
+jest.mock('./outside_hint', () => {
+  const { Platform: platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  const phones = jest.requireActual('./outside_hint');
+  const web = jest.requireActual('./outside_hint.web');
+  return new Proxy(phones, {
+    get: (_phones, name) => (platform.OS === 'web' ? web : phones)[name],
+  });
+});
 
 const { colors } = buildClubTheme(clubs.get(defaultClubId)!);
 

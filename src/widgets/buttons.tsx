@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, type MaterialIconName } from '../platform/icons';
 import { useClubTheme, type ClubTheme } from '../theme/club_theme';
-import { outsideHintProps, type OutsideDestination } from './accessibility';
+import { outsideHintProps, type OutsideDestination } from './outside_hint';
 import {
   focusRing,
   overlayFor,

@@ -1,6 +1,7 @@
 import { clubs, defaultClubId } from '../models/club_config';
 import { buildClubTheme } from '../theme/club_theme';
-import { contrastRatio, focusRing, stateOverlays } from './interaction';
+import { contrastRatio } from '../theme/colour';
+import { focusRing, stateOverlays } from './interaction';
 
 const tarvolen = clubs.get(defaultClubId)!;
 
@@ -29,15 +30,5 @@ describe('stateOverlays', () => {
       focused: 'rgba(255, 255, 255, 0.1)',
       hovered: 'rgba(255, 255, 255, 0.08)',
     });
-  });
-});
-
-describe('contrastRatio', () => {
-  it.each([
-    ['#FFFFFF', '#000000', 21],
-    ['#FFFFFF', '#E30613', 4.88],
-    ['#777777', '#777777', 1],
-  ])('%s on %s is %d:1', (first, second, ratio) => {
-    expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
   });
 });

@@ -1,13 +1,8 @@
 import { useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { relativeLuminance, type ClubTheme } from '../theme/club_theme';
-
-/** A state layer's colour: `hex` ('#RRGGBB') at `opacity`. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
-}
+import type { ClubTheme } from '../theme/club_theme';
+import { contrastRatio, withOpacity } from '../theme/colour';
 
 /** A value for each interaction state, strongest first when several hold at once. */
 export interface PerState<T> {
@@ -80,13 +75,6 @@ export function overlayFor<T>(
   if (focusVisible) return overlays.focused;
   if (hovered) return overlays.hovered;
   return undefined;
-}
-
-/** WCAG's contrast ratio of two opaque '#RRGGBB' colours. */
-export function contrastRatio(first: string, second: string): number {
-  const luminance = (hex: string) => relativeLuminance(parseInt(hex.slice(1, 7), 16));
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 /**

@@ -11,7 +11,14 @@ import {
 import type { TestInstance } from 'test-renderer';
 
 import { phoneMetrics } from '../test_support/phone';
-import { findHostNodes, renderInClubTheme } from '../test_support/render';
+import {
+  findHostNodes,
+  renderInClubTheme,
+  tarvolen,
+  TestClubController,
+} from '../test_support/render';
+import { buildClubTheme } from '../theme/club_theme';
+import { contrastRatio } from '../theme/colour';
 import {
   ClubNavigationBar,
   navigationKeyMove,
@@ -218,28 +225,45 @@ describe('ClubNavigationBar', () => {
     expect(pillWidth('Club')).toEqual([1]);
   });
 
-  it('lays the state layer of hover and focus over the pill, and rings the focused tab', async () => {
-    await renderBar();
-    const ring = () =>
-      tab('Club').queryAll((node) => node.props.testID === 'navigation-focus-ring');
-    expect(stateLayerOpacity('Club')).toBeUndefined();
+  it.each([
+    ["the club's secondary", tarvolen.secondaryColor, '#111827'],
+    ['on-surface where the secondary is too light', 0xffeeeeee, undefined],
+  ])(
+    'lays the state layer of hover and focus over the pill, and rings the focused tab in %s',
+    async (_, secondaryColor, expected) => {
+      const club = { ...tarvolen, secondaryColor };
+      await renderInClubTheme(
+        <ClubNavigationBar
+          destinations={destinations}
+          selectedIndex={0}
+          onSelect={() => {}}
+          label="Onderdelen"
+        />,
+        { controller: new TestClubController(club) },
+      );
+      const ring = () =>
+        tab('Club').queryAll((node) => node.props.testID === 'navigation-focus-ring');
+      expect(stateLayerOpacity('Club')).toBeUndefined();
 
-    await fireEvent(tab('Club'), 'hoverIn');
-    expect(stateLayerOpacity('Club')).toBe(0.08);
-    expect(ring()).toHaveLength(0);
+      await fireEvent(tab('Club'), 'hoverIn');
+      expect(stateLayerOpacity('Club')).toBe(0.08);
+      expect(ring()).toHaveLength(0);
 
-    await fireEvent(tab('Club'), 'focus', {});
-    expect(stateLayerOpacity('Club')).toBe(0.1);
-    expect(ring()).toHaveLength(1);
-    // 3 px in the theme's secondary: at least 3:1 against the white bar and the pill.
-    expect(ring()[0]).toHaveStyle({ borderWidth: 3, borderColor: '#111827' });
+      await fireEvent(tab('Club'), 'focus', {});
+      expect(stateLayerOpacity('Club')).toBe(0.1);
+      expect(ring()).toHaveLength(1);
+      // The buttons' ring, with its fallback: at least 3:1 against the white bar and the pill.
+      const colour = expected ?? buildClubTheme(club).colors.onSurface;
+      expect(ring()[0]).toHaveStyle({ outlineWidth: 3, outlineColor: colour });
+      expect(contrastRatio(colour, '#FFFFFF')).toBeGreaterThanOrEqual(3);
 
-    await fireEvent(tab('Club'), 'blur');
-    await fireEvent(tab('Club'), 'hoverOut');
-    expect(stateLayerOpacity('Club')).toBeUndefined();
-    expect(ring()).toHaveLength(0);
-    expect(stateLayerOpacity('Home')).toBeUndefined();
-  });
+      await fireEvent(tab('Club'), 'blur');
+      await fireEvent(tab('Club'), 'hoverOut');
+      expect(stateLayerOpacity('Club')).toBeUndefined();
+      expect(ring()).toHaveLength(0);
+      expect(stateLayerOpacity('Home')).toBeUndefined();
+    },
+  );
 });
 
 describe('the keys of the tab list', () => {

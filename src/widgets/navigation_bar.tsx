@@ -16,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon, type MaterialIconName } from '../platform/icons';
 import { useClubTheme, type ClubTheme } from '../theme/club_theme';
-import { overlayFor, stateOpacities, useInteraction } from './interaction';
+import { focusRing, overlayFor, stateOpacities, useInteraction } from './interaction';
+import { navigationLabelMaxScale } from './navigation_label_scale';
 
 /** One destination of the bar: its label, and its icon when not selected and when selected. */
 export interface NavigationDestination {
@@ -36,16 +37,6 @@ export interface ClubNavigationBarProps {
   /** On the web: the id of the element that shows the selected destination. */
   readonly panelId?: string;
 }
-
-/**
- * Labels grow with the system text size up to this factor; beyond it "Connect" would no longer
- * fit a quarter of a 360-wide phone. The bar grows with them.
- */
-export const navigationLabelMaxScale = 1.5;
-
-// Tells a page that emulates a phone's text size how far these labels follow it.
-const _labelScaleMark =
-  Platform.OS === 'web' ? { dataSet: { maxFontScale: String(navigationLabelMaxScale) } } : {};
 
 /** The id of a destination's tab on the web, by which its panel is named. */
 export function navigationTabId(panelId: string, key: string): string {
@@ -188,7 +179,6 @@ const _Tab = function NavigationTab({
     selectedBefore.current = selected;
   });
   const interaction = useInteraction();
-  const focusRing = interaction.focusVisible;
   const { colors, fonts, club } = theme;
   const { labelStyle } = club.navigationBar;
   const scaled: TextStyle = {
@@ -259,15 +249,14 @@ const _Tab = function NavigationTab({
               allowFontScaling={false}
               selectable={false}
               style={[styles.label, labelStyle, scaled]}
-              {..._labelScaleMark}
             >
               {destination.title}
             </Text>
-            {focusRing && (
+            {interaction.focusVisible && (
               <View
                 testID="navigation-focus-ring"
                 pointerEvents="none"
-                style={[styles.focusRing, { borderColor: colors.secondary }]}
+                style={[styles.focusRingSlot, focusRing(theme, true)]}
               />
             )}
           </>
@@ -347,10 +336,11 @@ const styles = StyleSheet.create({
   },
   indicator: { ...StyleSheet.absoluteFill, borderRadius: 16 },
   label: { textAlign: 'center', alignSelf: 'stretch' },
-  focusRing: {
+  // The shared ring lies 2 px outside its view, 3 wide: this slot puts it 2 px inside the tab,
+  // whose edges are the bar's and the screen's, with a 12 radius at its outer edge.
+  focusRingSlot: {
     ...StyleSheet.absoluteFill,
-    margin: 2,
-    borderWidth: 3,
-    borderRadius: 12,
+    margin: 7,
+    borderRadius: 7,
   },
 });

@@ -19,15 +19,20 @@ import {
 } from './support/font_scale';
 import { connectInfoUrl } from '../../src/config';
 import { numberedArticles, rssDocument } from '../../src/test_support/feed_documents';
+import { navigationLabelMaxScale } from '../../src/widgets/navigation_label_scale';
 import {
   destinations,
   goTo,
   pageTitle,
   progressBars,
   saveScreenshot,
+  tab,
   waitForText,
   type DestinationLabel,
 } from './support/screen';
+
+/** The tabs' labels, which follow the system text size only up to the bar's limit. */
+const tabLabels = { selector: '[role="tab"] [dir="auto"]', maxScale: navigationLabelMaxScale };
 
 /** The boxes a text must stay inside: the cards, the club header and the two bars. */
 
@@ -111,7 +116,7 @@ describeInBrowser('text at twice the size, as a phone set to 200 % shows it', ()
     async ({ name, phone, size, feed, reach }) => {
       const app = await suite.open({
         feed: feed(),
-        prepare: (context) => emulateFontScale(context, 2),
+        prepare: (context) => emulateFontScale(context, 2, tabLabels),
       });
       await app.page.setViewportSize(phone);
       await reach(app);
@@ -123,6 +128,11 @@ describeInBrowser('text at twice the size, as a phone set to 200 % shows it', ()
         (element) => getComputedStyle(element).fontSize,
       );
       expect(titleSize).toBe('44px');
+      // ... and the tabs' labels stop at 1.5 times their 12 px.
+      const labelSize = await tab(app.page, 'Home')
+        .getByText('Home', { exact: true })
+        .evaluate((element) => getComputedStyle(element).fontSize);
+      expect(labelSize).toBe(`${12 * navigationLabelMaxScale}px`);
 
       await saveScreenshot(app.page, `large-text-${size}-${name}`);
       const overflows: TextOverflow[] = await textOverflows(app.page, textContainers);

@@ -6,6 +6,13 @@ import type { Browser, Page } from 'playwright-core';
 import { newsFeedHost, newsFeedPath, newsFeedUrl } from '../../src/config';
 import { rssDocument, sampleEntries } from '../../src/test_support/feed_documents';
 import {
+  reply,
+  startFeedServer,
+  type FeedRoute,
+  type FeedServer,
+} from '../../src/test_support/feed_server';
+import { makeCertificate, type TestCertificate } from '../../src/test_support/test_certificate';
+import {
   baseUrl,
   browserSuite,
   describeInBrowser,
@@ -13,12 +20,6 @@ import {
   phoneContext,
   startBrowser,
 } from './support/app_session';
-import {
-  makeCertificate,
-  startHttpsFeedServer,
-  type HttpsFeedServer,
-  type TestCertificate,
-} from './support/https_feed_server';
 import { waitForText } from './support/screen';
 
 const titleOf = (edition: number) => sampleEntries(`editie-${edition}`, 1)[0].title;
@@ -32,7 +33,7 @@ const cachingHeaders: [string, Record<string, string>][] = [
 
 describeInBrowser('the feed on a reload', () => {
   let certificate: TestCertificate;
-  let server: HttpsFeedServer | undefined;
+  let server: FeedServer | undefined;
   let browser: Browser | undefined;
 
   beforeAll(() => {
@@ -47,17 +48,18 @@ describeInBrowser('the feed on a reload', () => {
 
   /** The app in a browser that finds the feed's host at the local server and trusts its key. */
   async function openApp(headers: Record<string, string>): Promise<Page> {
-    server = await startHttpsFeedServer(certificate, (edition) => ({
-      headers: {
+    // The n-th read of the feed gets edition n.
+    const editions: FeedRoute = (request, response, feedServer) =>
+      reply(200, rssDocument(sampleEntries(`editie-${feedServer.hits(newsFeedPath)}`, 1)), {
         ...headers,
         'Access-Control-Allow-Origin': '*',
         'Content-Type': 'application/rss+xml; charset=utf-8',
-      },
-      body: rssDocument(sampleEntries(`editie-${edition}`, 1)),
-    }));
+      })(request, response, feedServer);
+    server = await startFeedServer({ [newsFeedPath]: editions }, { tls: certificate });
+    const { port } = new URL(server.origin);
     browser = await startBrowser([
       // Every other name fails to resolve, so nothing leaves the machine.
-      `--host-resolver-rules=MAP ${newsFeedHost} 127.0.0.1:${server.port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+      `--host-resolver-rules=MAP ${newsFeedHost} 127.0.0.1:${port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
       // Trusted like a real certificate, so the cache works as it would for the real feed.
       `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
     ]);

@@ -30,7 +30,7 @@ function focusRing(page: Page, label: DestinationLabel) {
     .evaluateAll((rings) => {
       if (rings.length === 0) return null;
       const style = getComputedStyle(rings[0]);
-      return { width: style.borderTopWidth, colour: style.borderTopColor };
+      return { width: style.outlineWidth, colour: style.outlineColor };
     });
 }
 

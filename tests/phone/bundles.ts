@@ -131,7 +131,7 @@ async function exportBundle(platform: PhonePlatform, root: string): Promise<Phon
 }
 
 /** What Expo does to the JavaScript before it hands it to hermesc. */
-export function asExpoCompilesIt(source: string): string {
+function asExpoCompilesIt(source: string): string {
   return source.replace(
     /^\/\/# (sourceMappingURL)=(.*)$/gm,
     (_line, key: string, value: string) => `//# ${key}=${value.replace(/\.js\.map$/, '.hbc.map')}`,

@@ -61,9 +61,3 @@ export function expectClean(report: PhoneReport): void {
     );
   }
 }
-
-/** Fails with the scenario, the platform and the part of the tree it saw. */
-export function explain(report: PhoneReport, label: string, what: string): string {
-  const snap = report.snapshots.find((s) => s.label === label);
-  return `${report.platform} / ${report.scenario} / ${label}: ${what}\n${snap ? outline(snap.tree) : '(no such snapshot)'}`;
-}

@@ -16,6 +16,7 @@ import { promisify } from 'node:util';
 
 import { createHash } from 'node:crypto';
 
+import { hermesAvailable, hermesPath } from '../../src/test_support/hermes';
 import { baselineRoot, hermesc, phoneBundle, projectRoot } from './bundles';
 import { releaseFlags } from './flags';
 import type { PhoneReport } from './report';
@@ -23,14 +24,7 @@ import type { PhonePlatform, Scenario } from './scenario';
 
 const execFileAsync = promisify(execFile);
 
-/** The phone's engine: `HERMES_PATH`, else the shared tools beside the checkout. */
-export function hermesPath(): string {
-  return (
-    process.env.HERMES_PATH ??
-    path.resolve(projectRoot, '..', 'shared', 'tools', 'hermes', 'bin', 'hermes')
-  );
-}
-export const hermesAvailable = (): boolean => existsSync(hermesPath());
+export { hermesAvailable, hermesPath };
 
 // In load order: state first, then virtual time, modules and what hangs off them.
 const hostFiles = [
@@ -80,7 +74,7 @@ function globalNamesIn(js: string): string[] {
 }
 
 /** The script for one scenario; the bundle in the middle is the exported one, unchanged. */
-export async function scenarioScript(scenario: Scenario): Promise<string> {
+async function scenarioScript(scenario: Scenario): Promise<string> {
   const root = scenario.project === 'baseline' ? baselineRoot : projectRoot;
   const bundle = await phoneBundle(scenario.platform, root);
   const js = readFileSync(bundle.js, 'utf8');

@@ -101,7 +101,7 @@ export function baseUrl(): string {
   return url;
 }
 
-export const browserTestsSkipped = Boolean(process.env.BROWSER_TESTS_SKIP);
+const browserTestsSkipped = Boolean(process.env.BROWSER_TESTS_SKIP);
 
 /** `describe` for browser suites; under a skipped run the reason shows in the suite's name. */
 export const describeInBrowser: jest.Describe = browserTestsSkipped
@@ -181,7 +181,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
  * Chromium counts every other context as incognito, where it never offers to install a web app.
  * Service workers are allowed here, so that none registered means the app registered none.
  */
-export async function openAppWithProfile(options: OpenOptions = {}): Promise<AppSession> {
+async function openAppWithProfile(options: OpenOptions = {}): Promise<AppSession> {
   const executable = process.env.BROWSER_TESTS_CHROMIUM;
   if (!executable) throw new Error('The browser test setup found no Chromium');
   const profile = await mkdtemp(path.join(tmpdir(), 'tarvolen-profile-'));

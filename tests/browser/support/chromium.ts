@@ -46,7 +46,7 @@ export function findChromium(
 // A missing browser fails a CI run instead of skipping it.
 export { isCI } from '../../../src/test_support/ci';
 
-export const isRoot = process.getuid?.() === 0;
+const isRoot = process.getuid?.() === 0;
 
 // The machines that run these tests have no way out, so nothing in the browser may try to
 // phone home (updates, sync, field trials).

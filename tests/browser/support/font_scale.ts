@@ -5,127 +5,141 @@ import type { BrowserContext, Page } from 'playwright-core';
  * does: Android multiplies each text's font size and line height by the scale and leaves every
  * other length alone. The browser has no such setting, so every pixel font size and line height
  * is multiplied where it is written: in the style rules (those present at load and those
- * react-native-web inserts later) and in inline styles, as they change. A text marked with
- * data-max-font-scale follows the scale only up to that limit, as `maxFontSizeMultiplier` makes
- * a phone do.
+ * react-native-web inserts later) and in inline styles, as they change. The texts that `capped`
+ * selects follow the scale only up to its `maxScale`, as a text that limits its own scale does on
+ * a phone.
  */
-export async function emulateFontScale(context: BrowserContext, scale: number): Promise<void> {
-  await context.addInitScript((factor: number) => {
-    const scaledRules = new WeakSet<CSSRule>();
-    // What each element's inline style was last set to by us; another value is the app's own.
-    const written = new WeakMap<HTMLElement, { fontSize: string; lineHeight: string }>();
+export interface CappedTexts {
+  /** A CSS selector of the texts. */
+  readonly selector: string;
+  readonly maxScale: number;
+}
 
-    const px = (value: string): number | null => {
-      const match = /^(-?[\d.]+)px$/.exec(value.trim());
-      return match ? Number(match[1]) : null;
-    };
-    const scaledPx = (value: string): string | null => {
-      const size = px(value);
-      return size === null ? null : `${size * factor}px`;
-    };
+export async function emulateFontScale(
+  context: BrowserContext,
+  scale: number,
+  capped?: CappedTexts,
+): Promise<void> {
+  await context.addInitScript(
+    ({ factor, cap }) => {
+      const scaledRules = new WeakSet<CSSRule>();
+      // What each element's inline style was last set to by us; another value is the app's own.
+      const written = new WeakMap<HTMLElement, { fontSize: string; lineHeight: string }>();
 
-    const scaleDeclaration = (style: CSSStyleDeclaration) => {
-      for (const property of ['font-size', 'line-height']) {
-        const scaled = scaledPx(style.getPropertyValue(property));
-        if (scaled !== null) {
-          style.setProperty(property, scaled, style.getPropertyPriority(property));
+      const px = (value: string): number | null => {
+        const match = /^(-?[\d.]+)px$/.exec(value.trim());
+        return match ? Number(match[1]) : null;
+      };
+      const scaledPx = (value: string): string | null => {
+        const size = px(value);
+        return size === null ? null : `${size * factor}px`;
+      };
+
+      const scaleDeclaration = (style: CSSStyleDeclaration) => {
+        for (const property of ['font-size', 'line-height']) {
+          const scaled = scaledPx(style.getPropertyValue(property));
+          if (scaled !== null) {
+            style.setProperty(property, scaled, style.getPropertyPriority(property));
+          }
         }
-      }
-    };
+      };
 
-    const scaleRule = (rule: CSSRule) => {
-      if (scaledRules.has(rule)) return;
-      scaledRules.add(rule);
-      if (rule instanceof CSSStyleRule) scaleDeclaration(rule.style);
-      if (rule instanceof CSSGroupingRule) Array.from(rule.cssRules).forEach(scaleRule);
-    };
+      const scaleRule = (rule: CSSRule) => {
+        if (scaledRules.has(rule)) return;
+        scaledRules.add(rule);
+        if (rule instanceof CSSStyleRule) scaleDeclaration(rule.style);
+        if (rule instanceof CSSGroupingRule) Array.from(rule.cssRules).forEach(scaleRule);
+      };
 
-    const scaleSheet = (sheet: CSSStyleSheet) => {
-      try {
-        Array.from(sheet.cssRules).forEach(scaleRule);
-      } catch {
-        // A sheet from another origin cannot be read; the app has none.
-      }
-    };
-
-    const insertRule = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
-      const at = insertRule.call(this, rule, index);
-      scaleRule(this.cssRules[at]);
-      return at;
-    };
-
-    const scaleInline = (element: HTMLElement) => {
-      const style = element.style;
-      const before = written.get(element);
-      const now = { fontSize: style.fontSize, lineHeight: style.lineHeight };
-      if (before && before.fontSize === now.fontSize && before.lineHeight === now.lineHeight) {
-        return;
-      }
-      const next = { ...now };
-      if (!before || before.fontSize !== now.fontSize) {
-        next.fontSize = scaledPx(now.fontSize) ?? now.fontSize;
-      }
-      if (!before || before.lineHeight !== now.lineHeight) {
-        next.lineHeight = scaledPx(now.lineHeight) ?? now.lineHeight;
-      }
-      written.set(element, next);
-      if (next.fontSize !== now.fontSize) style.fontSize = next.fontSize;
-      if (next.lineHeight !== now.lineHeight) style.lineHeight = next.lineHeight;
-    };
-
-    // A text that follows the system size only up to a limit (`maxFontSizeMultiplier`) says
-    // so with data-max-font-scale, since the web build does not scale it; it gets the limit.
-    const capped = new WeakMap<HTMLElement, Record<string, string>>();
-    const capText = (element: HTMLElement) => {
-      const limit = Math.min(factor, Number(element.dataset.maxFontScale));
-      const mine = capped.get(element) ?? {};
-      for (const property of ['font-size', 'line-height']) {
-        const inline = element.style.getPropertyValue(property);
-        if (inline !== '' && inline === mine[property]) continue;
-        // The app's own inline value is unscaled; a value from a style rule was scaled above.
-        const ruled = px(getComputedStyle(element).getPropertyValue(property));
-        const base = inline ? px(inline) : ruled === null ? null : ruled / factor;
-        if (base === null) continue;
-        mine[property] = `${base * limit}px`;
-        element.style.setProperty(property, mine[property]);
-      }
-      capped.set(element, mine);
-    };
-
-    const scaleElement = (element: HTMLElement) => {
-      if (element.dataset.maxFontScale) capText(element);
-      else scaleInline(element);
-    };
-
-    const scaleTree = (root: Element) => {
-      if (root instanceof HTMLElement) scaleElement(root);
-      root.querySelectorAll<HTMLElement>('[style], [data-max-font-scale]').forEach(scaleElement);
-    };
-
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'attributes' && record.target instanceof HTMLElement) {
-          scaleElement(record.target);
+      const scaleSheet = (sheet: CSSStyleSheet) => {
+        try {
+          Array.from(sheet.cssRules).forEach(scaleRule);
+        } catch {
+          // A sheet from another origin cannot be read; the app has none.
         }
-        record.addedNodes.forEach((node) => {
-          if (node instanceof Element) scaleTree(node);
-          if (node instanceof HTMLStyleElement && node.sheet) scaleSheet(node.sheet);
-        });
-      }
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['style'],
-    });
-    const scaleDocument = () => {
-      Array.from(document.styleSheets).forEach(scaleSheet);
-      scaleTree(document.documentElement);
-    };
-    document.addEventListener('DOMContentLoaded', scaleDocument);
-  }, scale);
+      };
+
+      const insertRule = CSSStyleSheet.prototype.insertRule;
+      CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+        const at = insertRule.call(this, rule, index);
+        scaleRule(this.cssRules[at]);
+        return at;
+      };
+
+      const scaleInline = (element: HTMLElement) => {
+        const style = element.style;
+        const before = written.get(element);
+        const now = { fontSize: style.fontSize, lineHeight: style.lineHeight };
+        if (before && before.fontSize === now.fontSize && before.lineHeight === now.lineHeight) {
+          return;
+        }
+        const next = { ...now };
+        if (!before || before.fontSize !== now.fontSize) {
+          next.fontSize = scaledPx(now.fontSize) ?? now.fontSize;
+        }
+        if (!before || before.lineHeight !== now.lineHeight) {
+          next.lineHeight = scaledPx(now.lineHeight) ?? now.lineHeight;
+        }
+        written.set(element, next);
+        if (next.fontSize !== now.fontSize) style.fontSize = next.fontSize;
+        if (next.lineHeight !== now.lineHeight) style.lineHeight = next.lineHeight;
+      };
+
+      // A text that follows the system size only up to a limit gets the limit.
+      const cappedTexts = new WeakMap<HTMLElement, Record<string, string>>();
+      const isCapped = (element: HTMLElement) => cap !== undefined && element.matches(cap.selector);
+      const capText = (element: HTMLElement) => {
+        const limit = Math.min(factor, cap!.maxScale);
+        const mine = cappedTexts.get(element) ?? {};
+        for (const property of ['font-size', 'line-height']) {
+          const inline = element.style.getPropertyValue(property);
+          if (inline !== '' && inline === mine[property]) continue;
+          // The app's own inline value is unscaled; a value from a style rule was scaled above.
+          const ruled = px(getComputedStyle(element).getPropertyValue(property));
+          const base = inline ? px(inline) : ruled === null ? null : ruled / factor;
+          if (base === null) continue;
+          mine[property] = `${base * limit}px`;
+          element.style.setProperty(property, mine[property]);
+        }
+        cappedTexts.set(element, mine);
+      };
+
+      const scaleElement = (element: HTMLElement) => {
+        if (isCapped(element)) capText(element);
+        else scaleInline(element);
+      };
+
+      const scaleTree = (root: Element) => {
+        if (root instanceof HTMLElement) scaleElement(root);
+        const selectors = cap === undefined ? '[style]' : `[style], ${cap.selector}`;
+        root.querySelectorAll<HTMLElement>(selectors).forEach(scaleElement);
+      };
+
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'attributes' && record.target instanceof HTMLElement) {
+            scaleElement(record.target);
+          }
+          record.addedNodes.forEach((node) => {
+            if (node instanceof Element) scaleTree(node);
+            if (node instanceof HTMLStyleElement && node.sheet) scaleSheet(node.sheet);
+          });
+        }
+      });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['style'],
+      });
+      const scaleDocument = () => {
+        Array.from(document.styleSheets).forEach(scaleSheet);
+        scaleTree(document.documentElement);
+      };
+      document.addEventListener('DOMContentLoaded', scaleDocument);
+    },
+    { factor: scale, cap: capped },
+  );
 }
 
 /** The cards and bars of the app's screens, which every text must stay inside. */

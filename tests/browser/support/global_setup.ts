@@ -5,7 +5,7 @@ import { findChromium, isCI } from './chromium';
 import { serveDirectory, type StaticServer } from './static_server';
 
 const repoRoot = path.resolve(__dirname, '../../..');
-export const webExportDir = path.join(repoRoot, 'artifacts', 'web');
+const webExportDir = path.join(repoRoot, 'artifacts', 'web');
 
 declare global {
   var __webServer: StaticServer | undefined;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 const artifactsDir = path.resolve(__dirname, '../../../artifacts');
-export const screenshotDir = path.join(artifactsDir, 'screenshots');
+const screenshotDir = path.join(artifactsDir, 'screenshots');
 const axeReportDir = path.join(artifactsDir, 'axe');
 
 /** The destinations of the bottom bar with the title of the page each one shows. */

@@ -30,7 +30,7 @@ const hasPaint = (v: unknown) => {
 };
 
 /** A card, a bar or any box the user sees as one: it paints, outlines or clips its content. */
-export function isContainer(box: LaidOutNode): boolean {
+function isContainer(box: LaidOutNode): boolean {
   const p = box.node.props;
   return hasPaint(p.backgroundColor) || (num(p.borderWidth) ?? 0) > 0 || p.overflow === 'hidden';
 }
@@ -82,7 +82,7 @@ function contentWidth(box: LaidOutNode): number {
   return box.width - pad('Left') - pad('Right') - 2 * border;
 }
 
-export function textOutsideContainer(root: LaidOutNode, screen: PhoneScreen): Finding[] {
+function textOutsideContainer(root: LaidOutNode, screen: PhoneScreen): Finding[] {
   const found: Finding[] = [];
   const tol = slack(screen);
   for (const { node, ancestors } of walk(root)) {
@@ -102,7 +102,7 @@ export function textOutsideContainer(root: LaidOutNode, screen: PhoneScreen): Fi
   return found;
 }
 
-export function widerThanScreen(root: LaidOutNode, screen: PhoneScreen): Finding[] {
+function widerThanScreen(root: LaidOutNode, screen: PhoneScreen): Finding[] {
   const found: Finding[] = [];
   const tol = slack(screen);
   for (const { node, ancestors } of walk(root)) {
@@ -130,7 +130,7 @@ function containsTag(root: LaidOutNode, outer: number, inner: number): boolean {
   return false;
 }
 
-export function textCutShort(root: LaidOutNode, screen: PhoneScreen): Finding[] {
+function textCutShort(root: LaidOutNode, screen: PhoneScreen): Finding[] {
   const found: Finding[] = [];
   const tol = slack(screen);
   for (const { node, ancestors } of walk(root)) {
@@ -170,7 +170,7 @@ export function textCutShort(root: LaidOutNode, screen: PhoneScreen): Finding[] 
   return found;
 }
 
-export function wordsBrokenThatFit(root: LaidOutNode, screen: PhoneScreen): Finding[] {
+function wordsBrokenThatFit(root: LaidOutNode, screen: PhoneScreen): Finding[] {
   const found: Finding[] = [];
   const tol = slack(screen);
   for (const { node, ancestors } of walk(root)) {
@@ -208,7 +208,7 @@ const controlRoles = new Set([
 ]);
 
 /** A view the user can press: a control's role, or a focusable view the reader stops on. */
-export function isControl(box: LaidOutNode): boolean {
+function isControl(box: LaidOutNode): boolean {
   const p = box.node.props;
   const role =
     typeof p.role === 'string'
@@ -231,7 +231,7 @@ function hitSlop(p: Record<string, unknown>) {
   };
 }
 
-export function smallTouchTargets(root: LaidOutNode, screen: PhoneScreen, minimum = 48): Finding[] {
+function smallTouchTargets(root: LaidOutNode, screen: PhoneScreen, minimum = 48): Finding[] {
   const found: Finding[] = [];
   const tol = slack(screen);
   for (const { node, ancestors } of walk(root)) {
@@ -257,7 +257,7 @@ export function smallTouchTargets(root: LaidOutNode, screen: PhoneScreen, minimu
  * for their longest word; on phones that width is an estimate, which must never come out under
  * what the word measures.
  */
-export function wordRoomEstimates(root: LaidOutNode, screen: PhoneScreen): Finding[] {
+function wordRoomEstimates(root: LaidOutNode, screen: PhoneScreen): Finding[] {
   const found: Finding[] = [];
   const tol = slack(screen);
   for (const { node: row } of walk(root)) {

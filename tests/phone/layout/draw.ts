@@ -428,7 +428,7 @@ function drawNode(box: LaidOutNode, options: DrawOptions, out: string[], visible
 }
 
 /** The SVG document of a laid-out screen, in dp. */
-export function toSvg(root: LaidOutNode, screen: PhoneScreen, options: DrawOptions = {}): string {
+function toSvg(root: LaidOutNode, screen: PhoneScreen, options: DrawOptions = {}): string {
   const height = options.height ?? screen.height;
   const out: string[] = [];
   out.push(

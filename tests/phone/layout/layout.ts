@@ -32,7 +32,7 @@ const yoga = () => (yogaLoading ??= loadYoga());
 /** Views whose children are drawn inside them, not laid out by Yoga. */
 export const isSvgRoot = (type: string) =>
   type === 'RNSVGSvgView' || type === 'RNSVGSvgViewAndroid';
-export const isSvgPart = (type: string) => type.startsWith('RNSVG') && !isSvgRoot(type);
+const isSvgPart = (type: string) => type.startsWith('RNSVG') && !isSvgRoot(type);
 export const isParagraph = (type: string) => type === 'RCTText' || type === 'RCTParagraph';
 
 type Length = number | 'auto' | `${number}%` | undefined;

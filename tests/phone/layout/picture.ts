@@ -31,7 +31,7 @@ export const feeds: Record<'pending' | 'done' | 'failed' | 'loud', NetworkAnswer
 };
 
 /** The scenario that shows one destination (or Home in one state of its feed). */
-export function screenScenario(options: {
+function screenScenario(options: {
   platform: PhonePlatform;
   tab: string;
   feed: keyof typeof feeds;

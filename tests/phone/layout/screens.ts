@@ -10,7 +10,7 @@ import { layoutTree, walk } from './layout';
 import type { LaidOutNode, PhoneNode, PhoneScreen } from './types';
 
 export const projectRoot = path.resolve(__dirname, '..', '..', '..');
-export const picturesDir = path.join(projectRoot, 'artifacts', 'phone');
+const picturesDir = path.join(projectRoot, 'artifacts', 'phone');
 
 // The host's phones when a scenario names no window (tests/phone/host/platform_*.js).
 const hostDefaults = {
@@ -44,7 +44,7 @@ export function surface(roots: PhoneNode[]): PhoneNode {
   return { tag: -1, type: 'RootView', props: {}, children: roots };
 }
 
-export function snapshotTree(report: PhoneReport, label: string): PhoneNode[] {
+function snapshotTree(report: PhoneReport, label: string): PhoneNode[] {
   const snap = report.snapshots.find((s) => s.label === label);
   if (!snap) {
     const known = report.snapshots.map((s) => s.label).join(', ');
@@ -65,7 +65,7 @@ export interface LaidOutScreen {
 }
 
 /** How much taller than its viewport the screen's longest vertical list is. */
-export function scrolledPast(root: LaidOutNode): number {
+function scrolledPast(root: LaidOutNode): number {
   let most = 0;
   for (const { node } of walk(root)) {
     if (node.node.type !== 'RCTScrollView' || node.node.props.horizontal === true) continue;

@@ -120,7 +120,7 @@ export function paragraphOf(node: PhoneNode): Paragraph {
 }
 
 /** What one sp (Android) or point (iOS) of text size becomes, in physical pixels. */
-export function scaledSize(
+function scaledSize(
   size: number,
   paragraph: Pick<Paragraph, 'allowFontScaling'>,
   maxMultiplier: number | undefined,
@@ -612,9 +612,4 @@ export function layoutParagraph(
     longestWord: word.width / density,
     longestWordText: word.text,
   };
-}
-
-/** The text a paragraph shows, as one string. */
-export function paragraphText(paragraph: Paragraph): string {
-  return paragraph.fragments.map((f) => f.text).join('');
 }

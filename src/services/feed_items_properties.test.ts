@@ -8,7 +8,8 @@ import {
   referenceReadNewsItems,
   referenceRepairMojibake,
 } from '../test_support/reference_reader';
-import { _clean, _readNewsItems, _repairMojibake } from './live_service';
+import { _readNewsItems } from './feed_items';
+import { _clean, _repairMojibake } from './feed_text';
 
 // A fixed seed keeps runs repeatable; fast-check prints it, with the path, on a failure.
 const runs = { seed: 0x7a12026, numRuns: 400 };

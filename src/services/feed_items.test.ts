@@ -3,8 +3,14 @@ import path from 'node:path';
 
 import { readRealFeeds, realFeedsDirectory } from '../test_support/real_feeds';
 import { referenceReadNewsItems } from '../test_support/reference_reader';
-import { maxElementText, maxItemsExamined, maxTextCleanedInVain } from './feed_items';
-import { _formatFeedDate, _readNamespacedTag, _readNewsItems, _readTag } from './live_service';
+import {
+  _readNamespacedTag,
+  _readNewsItems,
+  _readTag,
+  maxElementText,
+  maxItemsExamined,
+  maxTextCleanedInVain,
+} from './feed_items';
 
 const rss = (...items: string[]) =>
   `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Tarvolen</title>` +
@@ -208,61 +214,6 @@ describe('_readNamespacedTag', () => {
     ['<dcxdate>2026-08-15</dcxdate>', ''],
   ])('reads %j as %j', (fragment, expected) => {
     expect(_readNamespacedTag(item(fragment))).toBe(expected);
-  });
-});
-
-describe('_formatFeedDate, in forms that do not depend on the zone', () => {
-  it.each([
-    ['', 'Zojuist'],
-    ['2026-08-15', '15-08-2026'],
-    ['20260815', '15-08-2026'],
-    ['2026-08-15 18:30', '15-08-2026'],
-    ['2026-08-15T18', '15-08-2026'],
-    ['20260815T1830', '15-08-2026'],
-    ['2026-08-15T18:30:00,5', '15-08-2026'],
-    ['2026-08-15T23:59:59.9999999', '15-08-2026'],
-    ['+002026-08-15', '15-08-2026'],
-    ['0999-01-05', '05-01-999'],
-    ['0099-01-05', '05-01-99'],
-    ['0000-03-01', '01-03-0'],
-    ['-0001-12-31', '31-12--1'],
-    ['2026-02-30', '02-03-2026'],
-    ['2024-02-30', '01-03-2024'],
-    ['1900-02-29', '01-03-1900'],
-    ['2000-02-29', '29-02-2000'],
-    ['2026-13-01', '01-01-2027'],
-    ['2026-00-10', '10-12-2025'],
-    ['2026-03-00', '28-02-2026'],
-    ['2024-03-00', '29-02-2024'],
-    ['2026-99-99', '07-06-2034'],
-    ['2026-12-31T24:00', '01-01-2027'],
-    ['2026-12-31T23:59:60', '01-01-2027'],
-    ['2026-01-01T99:99:99', '05-01-2026'],
-    ['2026081512', '12-03-202609'],
-    ['+275760-09-13', '13-09-275760'],
-    ['-271821-04-20', '20-04--271821'],
-  ])('gives %j as %j', (text, expected) => {
-    expect(_formatFeedDate(text)).toBe(expected);
-  });
-
-  it.each([
-    'Sat, 15 Aug 2026 18:30:00 +0200',
-    '2026-08-15t18:30',
-    '2026-08-15Z',
-    '2026-8-15',
-    '2026-08-15T18:3',
-    '2026-08-15  18:30',
-    '2026-08-15T18:30:00.',
-    '2026-08-15T18:30+2',
-    '2026-08-15T18:30 +02:00 ',
-    '226-08-15',
-    '1234567-08-15',
-    '２０２６-08-15',
-    '+275760-09-14',
-    '999999-01-01',
-    'gisteren',
-  ])('shows %j as written', (text) => {
-    expect(_formatFeedDate(text)).toBe(text);
   });
 });
 

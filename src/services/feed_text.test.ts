@@ -1,5 +1,5 @@
 import { referenceClean, referenceRepairMojibake } from '../test_support/reference_reader';
-import { _clean, _repairMojibake } from './live_service';
+import { _clean, _repairMojibake } from './feed_text';
 
 const cleaned: readonly (readonly [string, string, string])[] = [
   ['empty text', '', ''],
