@@ -1,17 +1,15 @@
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { useMemo } from 'react';
+import { Platform, processColor, type ColorValue } from 'react-native';
+import { RNSVGPath, RNSVGSvgAndroid, RNSVGSvgIOS } from 'react-native-svg';
 
 import { iconPaths } from './icon_paths';
 import type { MaterialIconProps } from './material_icon_props';
 
-// Icons sit next to a label that says what they mean, so screen readers skip them.
-const _decorative = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} satisfies ComponentProps<typeof View>;
+// The library's native drawing view and path, with the props its `Svg` and `Path` components
+// would compute for a fixed square glyph in one colour: a wrapper view, a group and their prop
+// processing per icon cost more at start-up than every other widget of a list row.
+const _SvgView = Platform.OS === 'android' ? RNSVGSvgAndroid : RNSVGSvgIOS;
+const _fillOnly = ['fill'];
 
 /** One Google Material Icons glyph, drawn as vector paths. */
 export function MaterialIcon({
@@ -22,18 +20,41 @@ export function MaterialIcon({
   testID,
 }: MaterialIconProps) {
   const glyph = iconPaths[name];
+  // A colour brush, as the library's brush extraction makes it: the native side reads the
+  // processed colour, which the prop's type does not say.
+  const fill = useMemo(
+    () => ({ type: 0, payload: processColor(color) as unknown as ColorValue }),
+    [color],
+  );
+  const [minX, minY, vbWidth, vbHeight] = glyph.viewBox.split(' ').map(Number);
   return (
-    <View
-      {..._decorative}
+    <_SvgView
+      // Icons sit next to a label that says what they mean, so screen readers skip them.
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       pointerEvents="none"
+      focusable={false}
       testID={testID}
-      style={{ width: size, height: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
+      style={{
+        width: size,
+        height: size,
+        flex: 0,
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+      }}
+      bbWidth={size}
+      bbHeight={size}
+      minX={minX}
+      minY={minY}
+      vbWidth={vbWidth}
+      vbHeight={vbHeight}
+      align="xMidYMid"
+      meetOrSlice={0}
     >
-      <Svg width={size} height={size} viewBox={glyph.viewBox} fill={color}>
-        {glyph.paths.map((d) => (
-          <Path key={d} d={d} fill={color} />
-        ))}
-      </Svg>
-    </View>
+      {glyph.paths.map((d) => (
+        <RNSVGPath key={d} d={d} fill={fill} propList={_fillOnly} />
+      ))}
+    </_SvgView>
   );
 }
