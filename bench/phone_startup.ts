@@ -252,7 +252,7 @@ export async function runPhoneStartup(argv: readonly string[]): Promise<{ met: b
   rmSync(keepIn, { recursive: true, force: true });
 
   const markdown = [
-    `Phone host on Hermes (${platform}), ${rounds} interleaved rounds, bytecode compiled with \`hermesc -O\`; app ${describeApp()}; \`npm run bench -- phone-startup\`; ${describeMachine()}.`,
+    `Phone host on Hermes (${platform}), ${rounds} interleaved rounds, bytecode compiled with \`hermesc -O\`; app ${describeApp()}; ${describeMachine()}.`,
     '',
     table(['measure', 'app', 'blank app', 'ratio of medians (90 % interval)', 'goal', ''], rows),
     '',
