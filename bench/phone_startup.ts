@@ -7,12 +7,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { newsFeedUrl } from '../src/config';
-import { articleBase, rssDocument } from '../src/test_support/feed_documents';
 import { baselineRoot, phoneBundle, projectRoot } from '../tests/phone/bundles';
 import type { PhoneReport } from '../tests/phone/report';
 import { hermesAvailable, hermesPath, runScenario } from '../tests/phone/runner';
 import type { PhonePlatform, Scenario } from '../tests/phone/scenario';
 import { recordResults, wantsRecord } from './lib/doc_section';
+import { feedDocument, feedTitle } from './startup';
 import { describeApp } from './lib/expo_export';
 import { describeMachine } from './lib/machine';
 import { lineSources, packageOf } from './lib/source_map';
@@ -47,22 +47,6 @@ const profiledStarts = 10;
 
 export const phoneGoals = { content: 1.5, feed: 1.7, memory: 1.2, bytecode: 1.1 };
 
-const feedTitle = 'Tarvolen wint de generale repetitie';
-const feed = rssDocument(
-  [
-    feedTitle,
-    'Selectie compleet',
-    'Kaartverkoop geopend',
-    'Jeugdteam wint',
-    'Nieuwe sponsor',
-    'Clubdag',
-  ].map((title, index) => ({
-    title,
-    link: `${articleBase}${index + 1}`,
-    description: `${title}.`,
-  })),
-);
-
 function scenario(project: 'app' | 'baseline', platform: PhonePlatform): Scenario {
   return {
     name: `start-up ${project}`,
@@ -71,7 +55,7 @@ function scenario(project: 'app' | 'baseline', platform: PhonePlatform): Scenari
     contentText: project === 'app' ? 'MIRENZO Tarvolen' : 'Baseline',
     feedText: project === 'app' ? feedTitle : undefined,
     // The feed answers at once: the figure is the app's own work, not the network's.
-    network: { [newsFeedUrl]: { body: feed } },
+    network: { [newsFeedUrl]: { body: feedDocument } },
     steps: [{ do: 'settle', ms: 2000 }],
   };
 }
@@ -252,7 +236,7 @@ export async function runPhoneStartup(argv: readonly string[]): Promise<{ met: b
   rmSync(keepIn, { recursive: true, force: true });
 
   const markdown = [
-    `Phone host on Hermes (${platform}), ${rounds} interleaved rounds, bytecode compiled with \`hermesc -O\`; app ${describeApp()}; \`npm run bench -- phone-startup\`; ${describeMachine()}.`,
+    `Phone host on Hermes (${platform}), ${rounds} interleaved rounds, bytecode compiled with \`hermesc -O\`; app ${describeApp()}; ${describeMachine()}.`,
     '',
     table(['measure', 'app', 'blank app', 'ratio of medians (90 % interval)', 'goal', ''], rows),
     '',

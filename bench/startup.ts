@@ -34,10 +34,10 @@ export const heapGoal = 1.3;
  */
 export const phoneCpuRate = 4;
 
-const feedTitle = 'Tarvolen wint de generale repetitie';
+export const feedTitle = 'Tarvolen wint de generale repetitie';
 
 /** A small fixed feed, so the network costs the same in every run. */
-const feedDocument = rssDocument(
+export const feedDocument = rssDocument(
   [
     feedTitle,
     'Selectie compleet voor de seizoensopening',

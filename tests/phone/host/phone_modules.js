@@ -205,33 +205,19 @@
     endScroll: noop,
   });
   def('KeyboardObserver', { addListener: noop, removeListeners: noop });
-  def(
-    'ImageLoader',
-    android
-      ? {
-          getSize: function () {
-            return Promise.resolve([96, 96]);
-          },
-          getSizeWithHeaders: function () {
-            return Promise.resolve({ width: 96, height: 96 });
-          },
-          prefetchImage: host.resolved(true),
-          prefetchImageWithMetadata: host.resolved(true),
-          queryCache: host.resolved({}),
-          abortRequest: noop,
-        }
-      : {
-          getSize: function () {
-            return Promise.resolve([96, 96]);
-          },
-          getSizeWithHeaders: function () {
-            return Promise.resolve({ width: 96, height: 96 });
-          },
-          prefetchImage: host.resolved(true),
-          prefetchImageWithMetadata: host.resolved(true),
-          queryCache: host.resolved({}),
-        },
-  );
+  const imageLoader = {
+    getSize: function () {
+      return Promise.resolve([96, 96]);
+    },
+    getSizeWithHeaders: function () {
+      return Promise.resolve({ width: 96, height: 96 });
+    },
+    prefetchImage: host.resolved(true),
+    prefetchImageWithMetadata: host.resolved(true),
+    queryCache: host.resolved({}),
+  };
+  if (android) imageLoader.abortRequest = noop;
+  def('ImageLoader', imageLoader);
   def('AccessibilityInfo', {
     isReduceMotionEnabled: function (cb) {
       cb(false);
