@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { iconPaths, type MaterialIconName } from './icon_paths';
-// react-native-svg on phones, DOM `<svg>` on the web (material_icon.web.tsx).
+// react-native-svg's native paths on phones, DOM `<svg>` on the web (material_icon.web.tsx).
 import { MaterialIcon } from './material_icon';
 
 export type { MaterialIconName };

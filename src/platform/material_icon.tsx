@@ -1,13 +1,16 @@
 import { useMemo } from 'react';
 import { Platform, processColor, type ColorValue } from 'react-native';
-import { RNSVGPath, RNSVGSvgAndroid, RNSVGSvgIOS } from 'react-native-svg';
+import RNSVGSvgAndroid from 'react-native-svg/src/fabric/AndroidSvgViewNativeComponent';
+import RNSVGSvgIOS from 'react-native-svg/src/fabric/IOSSvgViewNativeComponent';
+import RNSVGPath from 'react-native-svg/src/fabric/PathNativeComponent';
 
 import { iconPaths } from './icon_paths';
 import type { MaterialIconProps } from './material_icon_props';
 
 // The library's native drawing view and path, with the props its `Svg` and `Path` components
 // would compute for a fixed square glyph in one colour: a wrapper view, a group and their prop
-// processing per icon cost more at start-up than every other widget of a list row.
+// processing per icon cost more at start-up than every other widget of a list row. Taken from
+// their own modules: the library's index would add its whole renderer to the bytecode.
 const _SvgView = Platform.OS === 'android' ? RNSVGSvgAndroid : RNSVGSvgIOS;
 const _fillOnly = ['fill'];
 
