@@ -64,7 +64,7 @@ const isHorizontalScroller = (box: LaidOutNode) =>
   box.node.type === 'AndroidHorizontalScrollView' ||
   (isScroller(box) && box.node.props.horizontal === true);
 
-/** The part of the screen a view is meant to be seen in: it is not hidden or of no size. */
+/** The area of the screen a view is meant to be seen in: it is not hidden or of no size. */
 const shown = (box: LaidOutNode, ancestors: LaidOutNode[]) =>
   box.width > 0 &&
   box.height > 0 &&
