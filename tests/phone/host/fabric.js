@@ -47,6 +47,21 @@
     cb(0, 0, s.width, s.height, 0, 0);
   };
 
+  // Without layout every node answers with the screen's frame, asked either way.
+  const measuring = {
+    measure: function (n, cb) {
+      frame(cb);
+    },
+    measureInWindow: function (n, cb) {
+      const s = host.screen;
+      cb(0, 0, s.width, s.height);
+    },
+    measureLayout: function (n, relativeTo, onFail, onSuccess) {
+      const s = host.screen;
+      onSuccess(0, 0, s.width, s.height);
+    },
+  };
+
   let manager = {
     createNode: function (tag, viewName, rootTag, props, handle) {
       created++;
@@ -97,17 +112,9 @@
     setIsJSResponder: function (n, isResponder, block) {
       host.fabric.responder.push({ tag: n && n.tag, isResponder: isResponder });
     },
-    measure: function (n, cb) {
-      frame(cb);
-    },
-    measureInWindow: function (n, cb) {
-      let s = host.screen;
-      cb(0, 0, s.width, s.height);
-    },
-    measureLayout: function (n, relativeTo, onFail, onSuccess) {
-      let s = host.screen;
-      onSuccess(0, 0, s.width, s.height);
-    },
+    measure: measuring.measure,
+    measureInWindow: measuring.measureInWindow,
+    measureLayout: measuring.measureLayout,
     getBoundingClientRect: function () {
       let s = host.screen;
       return [0, 0, s.width, s.height];
@@ -176,17 +183,9 @@
     },
     setPointerCapture: function () {},
     releasePointerCapture: function () {},
-    measure: function (n, cb) {
-      frame(cb);
-    },
-    measureInWindow: function (n, cb) {
-      let s = host.screen;
-      cb(0, 0, s.width, s.height);
-    },
-    measureLayout: function (n, r, onFail, onSuccess) {
-      let s = host.screen;
-      onSuccess(0, 0, s.width, s.height);
-    },
+    measure: measuring.measure,
+    measureInWindow: measuring.measureInWindow,
+    measureLayout: measuring.measureLayout,
   });
 
   // Native component view configs: core components carry static configs in the bundle; this
